@@ -1,0 +1,110 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const APP_URL = 'http://localhost:4173/'
+export const SERVICES = 'http://localhost:2018'
+export const APP_BASE = SERVICES + '/zqsdunraappservicemgr'
+export const MGR_BASE = SERVICES + '/zqsdunramgrservicemgr'
+
+export interface LoggedRequest {
+  service: string
+  method: string
+  path: string
+  fields: Array<[string, string]>
+  files: Array<{ field: string; filename: string; size: number }>
+}
+
+export interface Fault {
+  service?: 'app' | 'mgr' | 'files'
+  path: string
+  status?: number
+  body?: string
+  code?: number
+  msg?: string
+  delayMs?: number
+  hang?: boolean
+  times?: number
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(SERVICES + path, body === undefined
+    ? { method: 'GET' }
+    : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+export const standin = {
+  reset: () => control('/__test/reset', {}),
+  requests: async () => (await control('/__test/requests')) as LoggedRequest[],
+  fault: (f: Fault) => control('/__test/fault', f),
+  config: (c: Record<string, unknown>) => control('/__test/config', c),
+  get: (path: string) => control(path),
+}
+
+/** Requests of one action path (optionally of one service). */
+export async function requestsTo(path: string, service?: string): Promise<LoggedRequest[]> {
+  return (await standin.requests()).filter(r => r.path === path && (!service || r.service === service))
+}
+
+export function field(r: LoggedRequest | undefined, name: string): string | undefined {
+  return r?.fields.find(([k]) => k === name)?.[1]
+}
+
+let browser: Browser | undefined
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser
+  const executablePath = process.env.CHROMIUM_PATH
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)')
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = undefined
+}
+
+export interface OpenOptions {
+  /** The platform stand-ins' switch (see README). */
+  standin?: Record<string, unknown>
+  /** localStorage entries to preset; the store keeps its values under "CapacitorStorage.<key>". */
+  store?: Record<string, string>
+  /** Keep animations (off by default). */
+  motion?: boolean
+  /** Don't wait for the root page. */
+  noWait?: boolean
+}
+
+/** A phone-sized context with the app open. */
+export async function openApp(opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launch()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
+  await context.addInitScript(({ standinCfg, store, motion }) => {
+    const w = window as unknown as Record<string, unknown>
+    if (!motion) w.__VELKARO_E2E__ = true
+    if (standinCfg) w.__VELKARO_STANDIN__ = standinCfg
+    if (store && !sessionStorage.getItem('__velkaro_seeded')) {
+      for (const [k, v] of Object.entries(store)) localStorage.setItem('CapacitorStorage.' + k, v)
+      sessionStorage.setItem('__velkaro_seeded', '1')
+    }
+  }, { standinCfg: opts.standin, store: opts.store, motion: opts.motion ?? false })
+  const page = await context.newPage()
+  await page.goto(APP_URL)
+  if (!opts.noWait) await page.waitForSelector('[data-page="TiskHomePage"]', { timeout: 45_000 })
+  return { context, page }
+}
+
+/** A value the app keeps in its store. */
+export async function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(k => localStorage.getItem('CapacitorStorage.' + k), key)
+}

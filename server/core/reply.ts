@@ -1,0 +1,24 @@
+import type { ActionCtx, Reply } from './types.ts'
+
+export function ok(data?: unknown, msg = '操作成功'): Reply {
+  return data === undefined ? { code: 0, msg } : { code: 0, msg, data }
+}
+
+export function fail(msg: string, code = 1, data?: unknown): Reply {
+  return data === undefined ? { code, msg } : { code, msg, data }
+}
+
+/** The reply for an action that needs a signed-in session. */
+export const NOT_SIGNED_IN: Reply = { code: 9, msg: '请先登录' }
+
+export function requireSession(ctx: ActionCtx): Reply | undefined {
+  return ctx.session ? undefined : NOT_SIGNED_IN
+}
+
+/** A page of a list by `pageNumber` and `pageSize` (decimal texts, 1-based). */
+export function page<T>(items: readonly T[], fields: Readonly<Record<string, string>>, defaultSize = 20) {
+  const n = Math.max(1, Number.parseInt(fields.pageNumber ?? '1', 10) || 1)
+  const size = Math.max(1, Number.parseInt(fields.pageSize ?? String(defaultSize), 10) || defaultSize)
+  const list = items.slice((n - 1) * size, n * size)
+  return { list, pageNumber: n, pageSize: size, total: items.length }
+}

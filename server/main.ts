@@ -1,0 +1,24 @@
+import { createServices } from './services.ts'
+
+/** Starts the stand-in services: `tsx server/main.ts [--app DIR] [--app-port N]`. */
+const args = process.argv.slice(2)
+function arg(name: string): string | undefined {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+
+const appDir = arg('--app')
+const running = await createServices({
+  port: Number(process.env.STANDIN_PORT ?? 2018),
+  articlePort: Number(process.env.STANDIN_ARTICLE_PORT ?? 2019),
+  appDir,
+  appPort: Number(arg('--app-port') ?? 4173),
+})
+console.log('stand-in services on http://localhost:2018 (article pages on http://localhost:2019)' + (appDir ? ', app on http://localhost:' + (arg('--app-port') ?? 4173) : ''))
+
+const stop = async () => {
+  await running.close()
+  process.exit(0)
+}
+process.on('SIGINT', () => void stop())
+process.on('SIGTERM', () => void stop())

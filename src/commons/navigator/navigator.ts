@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react'
+import { offerBack } from './backHandlers'
+
+export interface RouteEntry {
+  key: number
+  element: ReactNode
+  /** A transparent route (a dialog or sheet) shows the page below it. */
+  transparent: boolean
+  resolve: (value: unknown) => void
+}
+
+export interface PushOptions {
+  transparent?: boolean
+}
+
+type Listener = () => void
+
+/**
+ * The page stack above the root page. `push` gives a promise of the value the
+ * page hands back on `pop`; pages below stay mounted with their state. The
+ * browser's history mirrors the stack so its back key pops the top page.
+ */
+class NavigatorImpl {
+  private routes: RouteEntry[] = []
+  private seq = 0
+  private listeners = new Set<Listener>()
+  private skipPops = 0
+  private history: History | undefined
+  private exitAtRoot: (() => void) | undefined
+
+  /** Binds the browser's history; call once when the app starts. */
+  attachHistory(history: History, win: Window, exitAtRoot?: () => void): () => void {
+    this.history = history
+    this.exitAtRoot = exitAtRoot
+    history.replaceState({ velkaro: 'root' }, '')
+    // A guard entry above the root lets the back key reach the app's dialogs at the root page.
+    history.pushState({ velkaro: 'guard' }, '')
+    const onPop = () => {
+      if (this.skipPops > 0) {
+        this.skipPops--
+        return
+      }
+      this.handleBack(true)
+    }
+    win.addEventListener('popstate', onPop)
+    return () => win.removeEventListener('popstate', onPop)
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.routes
+  }
+
+  get depth(): number {
+    return this.routes.length
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l)
+    return () => { this.listeners.delete(l) }
+  }
+
+  private emit() {
+    for (const l of this.listeners) l()
+  }
+
+  push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>(resolve => {
+      const entry: RouteEntry = {
+        key: ++this.seq,
+        element,
+        transparent: opts.transparent ?? false,
+        resolve: resolve as (v: unknown) => void,
+      }
+      this.routes = [...this.routes, entry]
+      this.history?.pushState({ velkaro: entry.key }, '')
+      this.emit()
+    })
+  }
+
+  /** Pops the given route (the top one by default), handing `value` to its pusher. */
+  pop(value?: unknown, key?: number): boolean {
+    const top = this.routes[this.routes.length - 1]
+    if (!top || (key !== undefined && top.key !== key)) return this.remove(value, key)
+    this.routes = this.routes.slice(0, -1)
+    if (this.history) {
+      this.skipPops++
+      this.history.back()
+    }
+    this.emit()
+    top.resolve(value)
+    return true
+  }
+
+  /** Removes a route that is not on top (its page closed itself while covered). */
+  private remove(value: unknown, key: number | undefined): boolean {
+    if (key === undefined) return false
+    const i = this.routes.findIndex(r => r.key === key)
+    if (i < 0) return false
+    const [entry] = this.routes.splice(i, 1)
+    this.routes = [...this.routes]
+    if (this.history) {
+      this.skipPops++
+      this.history.back()
+    }
+    this.emit()
+    entry?.resolve(value)
+    return true
+  }
+
+  /** Pops every page above the root. */
+  popToRoot(): void {
+    while (this.routes.length > 0) this.pop()
+  }
+
+  /**
+   * A back press (hardware key or browser back): dialogs first, then the top
+   * page. `fromHistory` says the browser has already left the history entry.
+   */
+  handleBack(fromHistory = false): void {
+    if (offerBack()) {
+      if (fromHistory) this.history?.pushState({ velkaro: 'back' }, '')
+      return
+    }
+    const top = this.routes[this.routes.length - 1]
+    if (top) {
+      this.routes = this.routes.slice(0, -1)
+      if (!fromHistory && this.history) {
+        this.skipPops++
+        this.history.back()
+      }
+      this.emit()
+      top.resolve(undefined)
+      return
+    }
+    if (fromHistory) this.history?.pushState({ velkaro: 'guard' }, '')
+    this.exitAtRoot?.()
+  }
+
+  /** Tests only. */
+  reset(): void {
+    for (const r of this.routes) r.resolve(undefined)
+    this.routes = []
+    this.skipPops = 0
+    this.emit()
+  }
+}
+
+export const Navigator = new NavigatorImpl()
+export type { NavigatorImpl }

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react'
+import { createElement } from 'react'
+import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html'
+import { Net, type Fields, type LocalFile, type Reply, type SvrType } from './net'
+import { Urls } from './urls'
+import { store, StoreKeys } from './store'
+import { showToast } from '../commons/toast/toastStore'
+import { Tinted } from './Tinted'
+import { TRANSPARENT, tintOf } from './tint'
+import { truncStr2List, unit, visitAttach } from './format'
+import { XqJPushPlugin } from './XqJPushPlugin'
+import { exitApp } from '../platform/app'
+
+export interface DeltaOp {
+  insert?: unknown
+  attributes?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export class Global {
+  /** The app's tint, 32-bit ARGB; transparent means none. Set once at start-up. */
+  static g_screencolor: number = TRANSPARENT
+  /** Base address of article pages; undefined until the start parameters give one. */
+  static g_webviewloadurl: string | undefined = undefined
+
+  /** Loads the start parameters. Completes when the request has ended, whatever its outcome. */
+  static async init(): Promise<void> {
+    void XqJPushPlugin.disableJPush()
+    const reply = await Global.dopost('getinitparams', { sessionid: '0' })
+    if (reply.code !== 0) return
+    const data = (reply.data ?? {}) as Record<string, unknown>
+    Global.g_screencolor = tintOf(data.screencolor)
+    Global.g_webviewloadurl = typeof data.webviewloadurl === 'string' ? data.webviewloadurl : undefined
+  }
+
+  static dopost(action: string, fields: Fields = {}, opts: { svrtype?: SvrType } = {}): Promise<Reply> {
+    return Net.post(action, fields, opts.svrtype)
+  }
+
+  static doUploadFile(action: string, fields: Fields, files: readonly LocalFile[]): Promise<Reply> {
+    return Net.uploadFile(action, fields, files)
+  }
+
+  static getStore(key: string): Promise<string | undefined> {
+    return store.get(key)
+  }
+
+  static setStore(key: string, value: string): Promise<void> {
+    return store.set(key, value)
+  }
+
+  static async islogin(): Promise<boolean> {
+    return checkSession(StoreKeys.sessionid, undefined)
+  }
+
+  static async islogin4mgr(): Promise<boolean> {
+    return checkSession(StoreKeys.mgr_sessionid, 'mgr')
+  }
+
+  static toastMsg(text: string): void {
+    showToast(text)
+  }
+
+  /** The content tinted by the start parameter; the content itself when there is no tint. */
+  static withFiltered(content: ReactNode): ReactNode {
+    if ((Global.g_screencolor >>> 0) === 0) return content
+    return createElement(Tinted, { color: Global.g_screencolor, children: content })
+  }
+
+  static truncStr2List(v: unknown): unknown[] {
+    return truncStr2List(v)
+  }
+
+  static unit(n: number): string {
+    return unit(n)
+  }
+
+  static getVideoWH(): { width: number; height: number; ratio: number; forcontent: number } {
+    return { width: 175.0, height: 364.0, ratio: 175 / 364, forcontent: 0.4 }
+  }
+
+  /** HTML of a rich-text document (its list of operations, or a delta holding them). */
+  static deltaToHtml(doc: readonly DeltaOp[] | { ops: readonly DeltaOp[] }): string {
+    const ops = Array.isArray(doc) ? doc : (doc as { ops: readonly DeltaOp[] }).ops
+    return new QuillDeltaToHtmlConverter(JSON.parse(JSON.stringify(ops)), {}).convert()
+  }
+
+  static geturl(): string { return Urls.geturl() }
+  static geturl4mgr(): string { return Urls.geturl4mgr() }
+  static geturl4share(): string { return Urls.geturl4share() }
+
+  /** A stored file path made into the address to fetch it from. */
+  static geturl4visitattach(p: string): string {
+    return visitAttach(Urls.geturl4attach(), p)
+  }
+
+  static doQuit(): void {
+    void exitApp()
+  }
+}
+
+async function checkSession(key: string, svrtype: SvrType): Promise<boolean> {
+  const session = await store.get(key)
+  if (session === undefined) return false
+  const reply = await Net.post('islogin', { sessionid: session }, svrtype)
+  if (reply.code !== 0) {
+    Global.toastMsg('网络不通，请重新进入app')
+    return false
+  }
+  const data = reply.data as Record<string, unknown> | undefined
+  return data?.islogin !== 0
+}
