@@ -1,10 +1,17 @@
 import path from 'node:path'
 import { createServices, type RunningServices } from '../server/services.ts'
+import { ports } from './ports.ts'
 
 let running: RunningServices | undefined
 
 export async function setup() {
-  running = await createServices({ appDir: path.resolve(import.meta.dirname, '..', 'dist'), appPort: 4173, quiet: true })
+  running = await createServices({
+    port: ports.services,
+    articlePort: ports.article,
+    appDir: path.resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist'),
+    appPort: ports.app,
+    quiet: true,
+  })
 }
 
 export async function teardown() {

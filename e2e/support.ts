@@ -1,7 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { ports } from './ports.ts'
 
-export const APP_URL = 'http://localhost:4173/'
-export const SERVICES = 'http://localhost:2018'
+export const APP_URL = `http://localhost:${ports.app}/`
+export const SERVICES = `http://localhost:${ports.services}`
+export const ARTICLE_ORIGIN = `http://localhost:${ports.article}`
 export const APP_BASE = SERVICES + '/zqsdunraappservicemgr'
 export const MGR_BASE = SERVICES + '/zqsdunramgrservicemgr'
 

@@ -121,6 +121,7 @@ export async function createServices(opts: ServicesOptions = {}): Promise<Runnin
   const modules = await loadModules()
   const state = new State(modules)
   const host = opts.host ?? 'localhost'
+  state.articleOrigin = `http://localhost:${opts.articlePort ?? 2019}`
   const handlers: Record<Service, Map<string, ActionHandler>> = { app: new Map(), mgr: new Map() }
   for (const m of modules) {
     for (const svc of ['app', 'mgr'] as const) {

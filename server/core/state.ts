@@ -31,6 +31,8 @@ export class State {
   faults: Fault[] = []
   data: Record<string, unknown> = {}
   private hangs = new Set<() => void>()
+  /** Where the article pages are served (the default page base of the start parameters). */
+  articleOrigin = 'http://localhost:2019'
 
   constructor(private readonly modules: readonly ServiceModule[]) {
     this.reset()

@@ -8,7 +8,7 @@ export const module: ServiceModule = {
     app: {
       '/open/initparams/getparams': ({ state }) => ok({
         screencolor: state.config.screencolor ?? '',
-        webviewloadurl: state.config.webviewloadurl ?? 'http://localhost:2019',
+        webviewloadurl: state.config.webviewloadurl ?? state.articleOrigin,
         appname: 'Velkaro',
       }),
       '/open/login/islogin': ({ session }) => ok({ islogin: session ? 1 : 0 }),
