@@ -1,8 +1,68 @@
 import type { ReactNode } from 'react'
+import { Swiper } from 'antd-mobile'
+import { Global } from '../util/global'
+import { XqImage } from './image/XqImage'
+import './banner.css'
+
+export type BannerEntry = Record<string, unknown>
+
+/** Time between automatic page changes. */
+export const BANNER_INTERVAL_MS = 3000
+
+function text(e: BannerEntry, key: string): string {
+  const v = e[key]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function Dots({ total, current }: { total: number; current: number }) {
+  return (
+    <div className="xq-banner-dots">
+      {Array.from({ length: total }, (_, i) => (
+        <span key={i} className={'xq-banner-dot' + (i === current ? ' xq-banner-dot-on' : '')} />
+      ))}
+    </div>
+  )
+}
+
+function Banner({ entries, height }: { entries: readonly BannerEntry[]; height: number }) {
+  const h = height / 2
+  if (entries.length === 0) {
+    return <div className="xq-banner xq-banner-empty" data-banner="empty" style={{ height: h }}>暂无图片...</div>
+  }
+  return (
+    <div className="xq-banner" data-banner={entries.length} style={{ height: h }}>
+      <Swiper
+        loop
+        autoplay
+        autoplayInterval={BANNER_INTERVAL_MS}
+        indicator={(total, current) => <Dots total={total} current={current} />}
+        style={{ '--height': h + 'px' }}
+      >
+        {entries.map((e, i) => (
+          <Swiper.Item key={i}>
+            <div className="xq-banner-page" data-banner-page={i}>
+              <XqImage url={Global.geturl4visitattach(text(e, 'filepath'))} width="100%" height={h} fit="fill" />
+              <div className="xq-banner-caption">{text(e, 'name')}</div>
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}
+
+let builds = 0
 
 /** The banner carousel. */
 export const BannerItem = {
+  /**
+   * A full-width banner half the given height: loops, advances every 3 s, dots at
+   * the bottom. Each call gives it a new identity, so it starts again at its first
+   * page whenever the page that holds it rebuilds.
+   */
   banner(entries: ReadonlyArray<Record<string, unknown>>, height: number): ReactNode {
-    return <div style={{ height: height / 2 }} data-count={entries.length} />
+    const list = Array.isArray(entries) ? entries.filter(e => e !== null && typeof e === 'object') : []
+    builds += 1
+    return <Banner key={builds} entries={list} height={height} />
   },
 }

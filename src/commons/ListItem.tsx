@@ -1,18 +1,156 @@
 import type { ReactNode } from 'react'
+import { EyeOutline } from 'antd-mobile-icons'
+import { Global } from '../util/global'
+import { toCount } from '../util/format'
+import { XqImage } from './image/XqImage'
+import './listitem.css'
 
 /** A feed item as the services send it; pages add keys of their own. */
 export type FeedItem = Record<string, unknown>
 
-function titleOf(item: FeedItem): string {
-  return typeof item.title === 'string' ? item.title : ''
+function text(item: FeedItem, key: string): string {
+  const v = item[key]
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return String(v)
+  return ''
 }
 
-/** Feed rows by number of pictures, the video row and the loading view. */
+/** An attachment path made absolute; anything but a text reads as "". */
+function attach(v: unknown): string {
+  return typeof v === 'string' ? Global.geturl4visitattach(v) : ''
+}
+
+/**
+ * The item's pictures, or undefined when `thumbnails` cannot be read as a list:
+ * such an item draws as an empty row instead of failing the list.
+ */
+export function thumbnailsOf(item: FeedItem): unknown[] | undefined {
+  try {
+    return Global.truncStr2List(item.thumbnails)
+  } catch {
+    return undefined
+  }
+}
+
+function emptyRow(item: FeedItem): ReactNode {
+  return <div className="xq-row xq-row-empty" data-row="empty" data-guid={text(item, 'guid')} />
+}
+
+function metaLine(item: FeedItem, oneLineName = false): ReactNode {
+  const pinned = item.top === 'yes'
+  return (
+    <div className="xq-row-meta">
+      {pinned
+        ? <span className="xq-row-top">置顶</span>
+        : <XqImage url={attach(item.csuseravatarurl)} width={15} height={15} fit="fill" className="xq-row-avatar" />}
+      <span className={'xq-row-name' + (oneLineName ? ' xq-row-ellipsis' : '')}>{text(item, 'csusername')}</span>
+      <span className="xq-row-time">{text(item, 'ludantime')}</span>
+      <span className="xq-row-hits">
+        <EyeOutline fontSize={15} />
+        <span data-hits="">{Global.unit(toCount(item.hits))}</span>
+      </span>
+    </div>
+  )
+}
+
+function notPicture(item: FeedItem): ReactNode {
+  return (
+    <div className="xq-row" data-row="none" data-guid={text(item, 'guid')}>
+      <div className="xq-row-title">{text(item, 'title')}</div>
+      <div className="xq-row-band">{metaLine(item)}</div>
+    </div>
+  )
+}
+
+function aPicture(item: FeedItem, thumbs: unknown[]): ReactNode {
+  return (
+    <div className="xq-row xq-row-one" data-row="one" data-guid={text(item, 'guid')}>
+      <div className="xq-row-one-text">
+        <div className="xq-row-title xq-row-title-2">{text(item, 'title')}</div>
+        {metaLine(item)}
+      </div>
+      <div className="xq-row-one-pic">
+        <XqImage url={attach(thumbs[0])} width="100%" height="100%" fit="fill" />
+      </div>
+    </div>
+  )
+}
+
+function threePictures(item: FeedItem, thumbs: unknown[]): ReactNode {
+  return (
+    <div className="xq-row" data-row="three" data-guid={text(item, 'guid')}>
+      <div className="xq-row-title">{text(item, 'title')}</div>
+      <div className="xq-row-three">
+        {[0, 1, 2].map(i => (
+          <div key={i} className="xq-row-three-cell">
+            <XqImage url={attach(thumbs[i])} width="100%" height="100%" fit="fill" />
+          </div>
+        ))}
+      </div>
+      {metaLine(item)}
+    </div>
+  )
+}
+
+function VideoCover({ url }: { url: string }) {
+  // A plain network picture: no fade, no failure box; a picture that fails leaves the area empty.
+  return (
+    <div className="xq-row-video-cover">
+      {url !== '' && (
+        <img src={url} alt="" className="xq-row-video-img" onError={e => { e.currentTarget.style.visibility = 'hidden' }} />
+      )}
+      <img src="images/superplayer_ic_vod_play_normal.png" alt="" className="xq-row-video-play" />
+    </div>
+  )
+}
+
+function video(item: FeedItem, thumbs: unknown[]): ReactNode {
+  return (
+    <div className="xq-row" data-row="video" data-guid={text(item, 'guid')}>
+      <div className="xq-row-title">{text(item, 'title')}</div>
+      <VideoCover url={attach(thumbs[0])} />
+      {metaLine(item, true)}
+    </div>
+  )
+}
+
+function withThumbs(item: FeedItem, build: (thumbs: unknown[]) => ReactNode): ReactNode {
+  const thumbs = thumbnailsOf(item)
+  return thumbs === undefined ? emptyRow(item) : build(thumbs)
+}
+
+/** Feed rows by number of pictures, the video row and the loading view. Rows show; pages handle taps. */
 export const ListItem = {
-  chckPictureItem(item: FeedItem): ReactNode { return <div className="xq-row">{titleOf(item)}</div> },
-  notPictureItem(item: FeedItem): ReactNode { return <div className="xq-row">{titleOf(item)}</div> },
-  aPictureItem(item: FeedItem): ReactNode { return <div className="xq-row">{titleOf(item)}</div> },
-  threePictureItem(item: FeedItem): ReactNode { return <div className="xq-row">{titleOf(item)}</div> },
-  videoItem(item: FeedItem): ReactNode { return <div className="xq-row">{titleOf(item)}</div> },
-  buildLoadingView(): ReactNode { return <div className="xq-loading">加载中...</div> },
+  /** The row for the item's number of pictures: none, one or two, three or more. */
+  chckPictureItem(item: FeedItem): ReactNode {
+    return withThumbs(item, thumbs => {
+      if (thumbs.length === 0) return notPicture(item)
+      if (thumbs.length < 3) return aPicture(item, thumbs)
+      return threePictures(item, thumbs)
+    })
+  },
+  notPictureItem(item: FeedItem): ReactNode {
+    return withThumbs(item, () => notPicture(item))
+  },
+  aPictureItem(item: FeedItem): ReactNode {
+    return withThumbs(item, thumbs => aPicture(item, thumbs))
+  },
+  threePictureItem(item: FeedItem): ReactNode {
+    return withThumbs(item, thumbs => threePictures(item, thumbs))
+  },
+  videoItem(item: FeedItem): ReactNode {
+    return withThumbs(item, thumbs => video(item, thumbs))
+  },
+  /** The view a list shows while its first data is on the way. */
+  buildLoadingView(): ReactNode {
+    return (
+      <div className="xq-loading" data-loading="">
+        <div className="xq-loading-box" style={{ backgroundImage: "url('images/tabbar/circle01.png')" }}>
+          <svg className="xq-loading-spin" viewBox="0 0 50 50" width="50" height="50" aria-label="加载中">
+            <circle cx="25" cy="25" r="18" fill="none" stroke="#2196f3" strokeWidth="2" strokeLinecap="round" strokeDasharray="80 200" />
+          </svg>
+        </div>
+      </div>
+    )
+  },
 }

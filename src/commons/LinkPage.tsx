@@ -1,0 +1,63 @@
+import { useMemo } from 'react'
+import { Global } from '../util/global'
+import { useRoute } from './navigator'
+import './linkpage.css'
+
+/** The address a link page may load: an absolute http: or https: address, else undefined. */
+export function loadableAddress(address: unknown): URL | undefined {
+  if (typeof address !== 'string') return undefined
+  let u: URL
+  try {
+    u = new URL(address.trim())
+  } catch {
+    return undefined
+  }
+  return u.protocol === 'http:' || u.protocol === 'https:' ? u : undefined
+}
+
+/**
+ * Permissions of the frame: scripts and forms run; a page of another origin keeps
+ * its own origin (cookies, storage), but a page of the app's own origin does not,
+ * so it can never reach into the app.
+ */
+export function frameSandbox(u: URL, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms'
+  return u.origin === appOrigin ? base : base + ' allow-same-origin'
+}
+
+/** One web address full screen under a title, with a back control. */
+export function LinkPage({ title, address }: { title: string; address: string }) {
+  const { pop } = useRoute()
+  const url = useMemo(() => loadableAddress(address), [address])
+  return (
+    <div className="xq-linkpage" data-page="LinkPage">
+      {Global.withFiltered(
+        <div className="xq-linkpage-inner">
+          <div className="xq-linkpage-bar">
+            <button type="button" className="xq-linkpage-back" onClick={() => pop()}>
+              <img src="images/mine/return.png" alt="" width={20} height={20} />
+              <span>返回</span>
+            </button>
+            <div className="xq-linkpage-title">{title}</div>
+            <div className="xq-linkpage-side" />
+          </div>
+          <div className="xq-linkpage-body">
+            {url ? (
+              <iframe
+                className="xq-linkpage-frame"
+                title={title}
+                src={url.href}
+                sandbox={frameSandbox(url, window.location.origin)}
+                referrerPolicy="no-referrer"
+                allow="fullscreen"
+                data-link-address={url.href}
+              />
+            ) : (
+              <div className="xq-linkpage-invalid" data-link-invalid="">无法打开该链接</div>
+            )}
+          </div>
+        </div>,
+      )}
+    </div>
+  )
+}
