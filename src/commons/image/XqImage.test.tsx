@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, render, screen } from '@testing-library/react'
+import { clearPictures, loadPicture, pictureTransport } from './pictureCache'
+import { XqImage, XQ_IMAGE_SCALE, failureFontSize } from './XqImage'
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+const original = { ...pictureTransport }
+let fetchMock: ReturnType<typeof vi.fn>
+
+function answer(status: number, body: Uint8Array | string = PNG) {
+  return new Response(status === 204 ? null : (body as BodyInit), { status, headers: { 'content-type': 'image/png' } })
+}
+
+beforeEach(() => {
+  clearPictures()
+  fetchMock = vi.fn(async (url: string) => (url.includes('404') ? answer(404, 'nope') : url.includes('empty') ? answer(200, '') : answer(200)))
+  pictureTransport.fetch = fetchMock as unknown as typeof pictureTransport.fetch
+  pictureTransport.decode = async () => ({ url: 'blob:pic', width: 320, height: 180 })
+  pictureTransport.createUrl = () => 'blob:pic'
+  pictureTransport.revokeUrl = () => undefined
+})
+afterEach(() => { Object.assign(pictureTransport, original) })
+
+const flush = () => act(async () => { await new Promise(r => setTimeout(r, 5)) })
+
+describe('picture cache', () => {
+  it('fetches an address once however many ask, also while the first fetch is pending', async () => {
+    const a = 'http://h/files/dunra/a.png'
+    await Promise.all([loadPicture(a, XQ_IMAGE_SCALE), loadPicture(a, XQ_IMAGE_SCALE), loadPicture(a, XQ_IMAGE_SCALE)])
+    await loadPicture(a, XQ_IMAGE_SCALE)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    // Another scale is another entry.
+    await loadPicture(a, 1)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a 404', 'http://h/404.png', 1],
+    ['an empty body', 'http://h/empty.png', 1],
+    ['an empty address', '', 0],
+    ['a relative address', 'main/a.png', 0],
+    ['another scheme', 'ftp://h/a.png', 0],
+  ])('fails on %s and keeps no entry, so the next view fetches again', async (_n, address, fetches) => {
+    await expect(loadPicture(address, XQ_IMAGE_SCALE)).rejects.toThrow()
+    await new Promise(r => setTimeout(r, 0))
+    await expect(loadPicture(address, XQ_IMAGE_SCALE)).rejects.toThrow()
+    expect(fetchMock).toHaveBeenCalledTimes(fetches * 2)
+  })
+
+  it('names the address in the empty-body failure', async () => {
+    await expect(loadPicture('http://h/empty.png', 1)).rejects.toThrow('NetworkImage is an empty file: http://h/empty.png')
+  })
+})
+
+describe('XqImage', () => {
+  it('shows the failure box for a picture that cannot be had, and fetches again when shown again', async () => {
+    const { unmount } = render(<XqImage url="http://h/404.png" width={40} height={40} />)
+    await flush()
+    const box = screen.getByText('图片出走了...')
+    expect(box.style.fontSize).toBe('4px')
+    unmount()
+    render(<XqImage url="http://h/404.png" width={40} height={40} />)
+    await flush()
+    expect(screen.getByText('图片出走了...')).toBeTruthy()
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([[40, 4], [undefined, 10], [Infinity, 10], ['100%', 10]] as const)('failure text of width %s is %s', (w, size) => {
+    expect(failureFontSize(w)).toBe(size)
+  })
+
+  it('fades in a fetched picture, shows a cached one at once, and one address shown three times is fetched once', async () => {
+    const url = 'http://h/files/dunra/c1.png'
+    const { container } = render(<>{[0, 1, 2].map(i => <XqImage key={i} url={url} width={100} height={50} />)}</>)
+    expect(container.querySelectorAll('[data-xq-image="waiting"]')).toHaveLength(3)
+    await flush()
+    const pics = container.querySelectorAll('img')
+    expect(pics).toHaveLength(3)
+    expect(pics[0]!.className).toContain('xq-image-fade')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+
+    const again = render(<XqImage url={url} width={100} height={50} />)
+    const img = again.container.querySelector('img')!
+    expect(img.className).not.toContain('xq-image-fade')
+    expect(img.getAttribute('alt')).toBe('')
+  })
+
+  it('keeps the old picture while a new address loads, then shows the new one without a fade', async () => {
+    const { container, rerender } = render(<XqImage url="http://h/one.png" width={10} height={10} />)
+    await flush()
+    let resolve!: (r: Response) => void
+    fetchMock.mockImplementationOnce(() => new Promise<Response>(r => { resolve = r }))
+    rerender(<XqImage url="http://h/two.png" width={10} height={10} />)
+    await flush()
+    expect(container.querySelector('[data-xq-image="shown"]')).toBeTruthy()
+    await act(async () => { resolve(answer(200)) })
+    await flush()
+    expect(container.querySelector('.xq-image')!.getAttribute('data-src')).toBe('http://h/two.png')
+    expect(container.querySelector('img')!.className).not.toContain('xq-image-fade')
+  })
+
+  it('measures a picture without a set size by its pixels over 16/9', async () => {
+    const { container } = render(<XqImage url="http://h/size.png" />)
+    await flush()
+    const box = container.querySelector<HTMLElement>('.xq-image')!
+    expect(box.style.width).toBe('180px')
+    expect(box.style.height).toBe('101.25px')
+  })
+})
