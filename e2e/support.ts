@@ -78,6 +78,16 @@ export interface OpenOptions {
   motion?: boolean
   /** Don't wait for the root page. */
   noWait?: boolean
+  /**
+   * Start as a user who has already accepted the privacy notice (the default), so
+   * the consent dialog stays away; false starts like a fresh install.
+   */
+  consented?: boolean
+}
+
+function seededStore(opts: OpenOptions): Record<string, string> | undefined {
+  if (opts.consented === false) return opts.store
+  return { dunralicenseisaccpet: 'true', ...opts.store }
 }
 
 /** A phone-sized context with the app open. */
@@ -99,7 +109,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ context: Browse
       for (const [k, v] of Object.entries(store)) localStorage.setItem('CapacitorStorage.' + k, v)
       sessionStorage.setItem('__velkaro_seeded', '1')
     }
-  }, { standinCfg: opts.standin, store: opts.store, motion: opts.motion ?? false })
+  }, { standinCfg: opts.standin, store: seededStore(opts), motion: opts.motion ?? false })
   const page = await context.newPage()
   await page.goto(APP_URL)
   if (!opts.noWait) await page.waitForSelector('[data-page="TiskHomePage"]', { timeout: 45_000 })

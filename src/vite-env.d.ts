@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PORT?: string
   readonly VITE_APP_ID?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_APP_BUILD?: string
   readonly VITE_JPUSH_APPKEY?: string
   readonly VITE_WX_APPID?: string
   readonly VITE_WX_UNIVERSAL_LINK?: string

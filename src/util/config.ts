@@ -29,6 +29,10 @@ export const Settings = {
   tencentMapKey: setting(env.VITE_TENCENT_MAP_KEY, 'tencent-map-key'),
   /** The app's App Store address (iOS update path). */
   appStoreUrl: setting(env.VITE_APPSTORE_URL, 'https://apps.apple.com/app/id0000000000'),
+  /** The app's package name, version name and build number as the browser build reports them. */
+  appId: setting(env.VITE_APP_ID, 'com.velkaro.app'),
+  appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
+  appBuildNumber: setting(env.VITE_APP_BUILD, '1'),
   /** The operator's support mailbox shown on the settings page. */
   supportMail: setting(env.VITE_SUPPORT_MAIL, 'support@localhost'),
 } as const

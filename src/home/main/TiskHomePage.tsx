@@ -1,10 +1,83 @@
+import { useEffect, useState, type ReactNode } from 'react'
 import { Global } from '../../util/global'
+import { First } from '../first/First'
+import { Video } from '../video/Video'
+import { GaodeMap } from '../gaodemap/GaodeMap'
+import { Guide } from '../guide/Guide'
+import { Mine } from '../mine/Mine'
+import { CENTRE_TAB, TAB_ICONS, TAB_LABELS, tabIcon, withBuilt } from './tabs'
+import { scheduleStartupDuties } from './startup'
+import './tiskhome.css'
 
-/** The root page with the five tabs. */
+/** The five tab pages, made once for the whole run. */
+const TAB_PAGES: readonly ReactNode[] = [<First key="0" />, <Video key="1" />, <GaodeMap key="2" />, <Guide key="3" />, <Mine key="4" />]
+
+let iconsLoaded = false
+/** Loads all ten tab icons ahead, so switching tabs never shows an empty icon. */
+function preloadTabIcons() {
+  if (iconsLoaded || typeof Image === 'undefined') return
+  iconsLoaded = true
+  for (const pair of TAB_ICONS) for (const src of pair) new Image().src = src
+}
+
+/** The root page: five kept-alive tab pages above the bottom bar with its round centre button. */
 export function TiskHomePage({ title }: { title: string }) {
+  const [selected, setSelected] = useState(0)
+  const [built, setBuilt] = useState<readonly number[]>([0])
+
+  useEffect(() => { preloadTabIcons() }, [])
+  useEffect(() => scheduleStartupDuties(), [])
+
+  const onItemTapped = (i: number) => {
+    if (i === selected) return
+    setSelected(i)
+    setBuilt(b => withBuilt(b, i))
+  }
+
   return Global.withFiltered(
-    <div className="xq-home" data-page="TiskHomePage" style={{ height: '100%', background: '#fff' }}>
-      <div style={{ padding: 16, fontSize: 18 }}>{title}</div>
+    <div className="xq-home" data-page="TiskHomePage" data-title={title} data-tab={selected}>
+      <div className="xq-home-stack">
+        {built.map(i => (
+          <div key={i} className="xq-home-tab" data-tab-page={i} hidden={i !== selected}>
+            {TAB_PAGES[i]}
+          </div>
+        ))}
+      </div>
+      <BottomAppBar selected={selected} onTap={onItemTapped} />
     </div>,
+  )
+}
+
+function BottomAppBar({ selected, onTap }: { selected: number; onTap: (i: number) => void }) {
+  return (
+    <nav className="xq-tabbar" aria-label="tabs">
+      <div className="xq-tabbar-bg" aria-hidden="true" />
+      <div className="xq-tabbar-row">
+        {TAB_LABELS.map((label, i) =>
+          i === CENTRE_TAB ? (
+            <div key={i} className="xq-tabbar-item xq-tabbar-centre" data-tab-item={i}>
+              <div className="xq-tabbar-space" />
+              <TabText label={label} active={i === selected} />
+            </div>
+          ) : (
+            <div key={i} className="xq-tabbar-item" data-tab-item={i}>
+              <img className="xq-tabbar-icon" src={tabIcon(i, selected)} alt="" draggable={false} onClick={() => onTap(i)} />
+              <TabText label={label} active={i === selected} onClick={() => onTap(i)} />
+            </div>
+          ),
+        )}
+      </div>
+      <button type="button" className="xq-tabbar-fab" aria-label={TAB_LABELS[CENTRE_TAB]} data-tab-fab onClick={() => onTap(CENTRE_TAB)}>
+        <img src={tabIcon(CENTRE_TAB, selected)} alt="" draggable={false} />
+      </button>
+    </nav>
+  )
+}
+
+function TabText({ label, active, onClick }: { label: string; active: boolean; onClick?: () => void }) {
+  return (
+    <span className={active ? 'xq-tabbar-text xq-tabbar-text-on' : 'xq-tabbar-text'} onClick={onClick} role={onClick ? 'tab' : undefined} aria-selected={onClick ? active : undefined}>
+      {label}
+    </span>
   )
 }
