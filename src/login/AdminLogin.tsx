@@ -1,0 +1,84 @@
+import { useState } from 'react'
+import { Global } from '../util/global'
+import { useRoute } from '../commons/navigator'
+import { passwordDigest } from './digest'
+import { checkPasswordLogin, hasErrors, type Errors } from './checks'
+import { dataOf, hideKeyboard, keepAdminSession, platformName, readCid, toastReply } from './session'
+import { AgreementRow, CaptchaRow, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useBusy, useCaptcha } from './loginkit'
+
+const MGR = { svrtype: 'mgr' } as const
+
+/** Administrator sign-in to the management service; pops "routehomeback" after a sign-in. */
+export function AdminLogin() {
+  const { pop, alive } = useRoute()
+  const [username, setUsername] = useState('')
+  const [password, setPassword] = useState('')
+  const [code, setCode] = useState('')
+  const [errors, setErrors] = useState<Errors>({})
+  const [agreed, toggleAgreed] = useAgreed()
+  const [captcha, refreshUuid] = useCaptcha('mgr', 'micro')
+  const { busy, begin, end } = useBusy()
+
+  const dologin = async (saved: { username: string; password: string; code: string; token: string }) => {
+    hideKeyboard()
+    const platform = platformName()
+    const cid = await readCid()
+    if (!alive.current) return
+    if (!agreed) {
+      void askedToLoad()
+      return
+    }
+    const keys = await Global.dopost('getenckey', { username: saved.username }, MGR)
+    if (!alive.current) return
+    if (keys.code !== 0) {
+      toastReply(keys)
+      return
+    }
+    const mgrEnckey = String(dataOf(keys).enckey ?? '')
+    const mgrUserkey = String(dataOf(keys).userkey ?? '')
+    const reply = await Global.dopost('dologin', {
+      username: saved.username,
+      password: passwordDigest(mgrEnckey, mgrUserkey, saved.password),
+      userkey: mgrUserkey,
+      cid,
+      platform,
+      yzmrandkey: saved.token,
+      captcha: saved.code,
+      loginway: 'pwd',
+    }, MGR)
+    toastReply(reply)
+    if (reply.code === 0) {
+      keepAdminSession(reply)
+      pop('routehomeback')
+      return
+    }
+    if (alive.current) refreshUuid()
+  }
+
+  const buildLoginButton = () => {
+    if (!begin()) return
+    const e = checkPasswordLogin({ username, password, code }, true)
+    setErrors(e)
+    if (hasErrors(e)) {
+      refreshUuid()
+      console.log('验证失败')
+      end()
+      return
+    }
+    console.log('验证成功')
+    void dologin({ username, password, code, token: captcha.uuidkey }).finally(end)
+  }
+
+  return (
+    <LoginFrame name="AdminLogin" onBack={() => pop()}>
+      <LoginTitle>管理员登录</LoginTitle>
+      <LoginField name="username" hint="账号" value={username} onChange={setUsername} error={errors.username} />
+      <LoginField name="password" hint="密码" kind="password" value={password} onChange={setPassword} error={errors.password} />
+      <CaptchaRow digits={false} value={code} onChange={setCode} error={errors.code} url={captcha.uuidurl} onRefresh={refreshUuid} />
+      <div style={{ height: 30 }} />
+      <SubmitButton text="登录" action="login" busy={busy} onPress={buildLoginButton} />
+      <div className="xq-login-spacer" />
+      <AgreementRow agreed={agreed} onToggle={toggleAgreed} />
+    </LoginFrame>
+  )
+}

@@ -1,0 +1,115 @@
+import { useState } from 'react'
+import { Global } from '../util/global'
+import { Navigator, useRoute } from '../commons/navigator'
+import { passwordDigest } from './digest'
+import { checkPasswordLogin, hasErrors, type Errors } from './checks'
+import { dataOf, hideKeyboard, keepUserSession, platformName, readCid, toastReply } from './session'
+import {
+  AgreementRow, CaptchaRow, LoginField, LoginFrame, LoginTitle, OtherWaysSheet, SubmitButton,
+  askedToLoad, useAgreed, useBusy, useCaptcha, type OtherWay,
+} from './loginkit'
+import { Logincode } from './logincode'
+import { lostpwd as LostPwd } from './lostpwd'
+import { AdminLogin } from './AdminLogin'
+import { register as Register } from './register'
+
+/** The other ways to sign in, in the order the sheet lists them. */
+export const OTHER_WAYS: readonly OtherWay[] = [
+  { img: 'images/login/logincode.png', txt: '验证码登录', type: 'msgcode' },
+  { img: 'images/login/pwdword.png', txt: '忘记密码', type: 'lostpwd' },
+  { img: 'images/login/pwdword.png', txt: '管理员登录', type: 'adminlogoin' },
+]
+
+/**
+ * Password sign-in of users and reporters. Pops true after a sign-in, and when
+ * a page opened from here hands back "routehomeback".
+ */
+export function Login() {
+  const { pop, alive } = useRoute()
+  const [username, setUsername] = useState('')
+  const [password, setPassword] = useState('')
+  const [code, setCode] = useState('')
+  const [errors, setErrors] = useState<Errors>({})
+  const [agreed, toggleAgreed] = useAgreed()
+  const [captcha, refreshUuid] = useCaptcha('app', 'micro')
+  const [sheet, setSheet] = useState(false)
+  const { busy, begin, end } = useBusy()
+
+  const doRouteBack = (value: unknown) => {
+    if (value === 'routehomeback') pop(true)
+  }
+
+  const dologin = async (saved: { username: string; password: string; code: string; token: string }) => {
+    const platform = platformName()
+    const cid = await readCid()
+    if (!alive.current) return
+    if (!agreed) {
+      void askedToLoad()
+      return
+    }
+    hideKeyboard()
+    const keys = await Global.dopost('getenckey', { username: saved.username })
+    // A key reply after the page closed ends the attempt.
+    if (!alive.current) return
+    if (keys.code !== 0) {
+      toastReply(keys)
+      return
+    }
+    const enckey = String(dataOf(keys).enckey ?? '')
+    const userkey = String(dataOf(keys).userkey ?? '')
+    const reply = await Global.dopost('dologin', {
+      username: saved.username,
+      password: passwordDigest(enckey, userkey, saved.password),
+      userkey,
+      cid,
+      platform,
+      yzmrandkey: saved.token,
+      captcha: saved.code,
+      loginway: 'pwd',
+    })
+    toastReply(reply)
+    if (reply.code === 0) {
+      keepUserSession(reply)
+      pop(true)
+      return
+    }
+    if (alive.current) refreshUuid()
+  }
+
+  const buildLoginButton = () => {
+    if (!begin()) return
+    const e = checkPasswordLogin({ username, password, code })
+    setErrors(e)
+    if (hasErrors(e)) {
+      refreshUuid()
+      end()
+      return
+    }
+    void dologin({ username, password, code, token: captcha.uuidkey }).finally(end)
+  }
+
+  const pick = (w: OtherWay) => {
+    setSheet(false)
+    if (w.type === 'msgcode') void Navigator.push(<Logincode />).then(doRouteBack)
+    else if (w.type === 'lostpwd') void Navigator.push(<LostPwd />)
+    else void Navigator.push(<AdminLogin />).then(doRouteBack)
+  }
+
+  return (
+    <LoginFrame name="Login" onBack={() => pop()}>
+      <LoginTitle>密码登录</LoginTitle>
+      <LoginField name="username" hint="手机号" value={username} onChange={setUsername} error={errors.username} />
+      <LoginField name="password" hint="密码" kind="password" value={password} onChange={setPassword} error={errors.password} />
+      <CaptchaRow digits value={code} onChange={setCode} error={errors.code} url={captcha.uuidurl} onRefresh={refreshUuid} />
+      <div style={{ height: 30 }} />
+      <SubmitButton text="登录" action="login" busy={busy} onPress={buildLoginButton} />
+      <div className="xq-login-links">
+        <button type="button" data-action="register" onClick={() => void Navigator.push(<Register />).then(doRouteBack)}>立即注册</button>
+        <button type="button" data-action="otherways" onClick={() => setSheet(true)}>其他方式</button>
+      </div>
+      <div className="xq-login-spacer" />
+      <AgreementRow agreed={agreed} onToggle={toggleAgreed} />
+      <OtherWaysSheet visible={sheet} ways={OTHER_WAYS} onClose={() => setSheet(false)} onPick={pick} />
+    </LoginFrame>
+  )
+}

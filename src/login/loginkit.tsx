@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { Popup } from 'antd-mobile'
+import { Global } from '../util/global'
+import { StoreKeys } from '../util/store'
+import { Navigator, useAlive, useBackHandler, useRoute } from '../commons/navigator'
+import { Useragree } from '../guide/Useragree'
+import { newCaptcha, type Captcha } from './captcha'
+import { codeButtonText } from './useCountdown'
+import './login.css'
+
+// The look shared by the sign-in, registration and lost-password pages.
+
+/** Frame of a sign-in page: the background picture, a transparent bar with the back icon, the tint. */
+export function LoginFrame({ name, onBack, children }: { name: string; onBack: () => void; children: ReactNode }) {
+  return Global.withFiltered(
+    <div className="xq-login" data-page={name} style={{ backgroundImage: 'url(images/login_bg.png)' }}>
+      <div className="xq-login-bar">
+        <button type="button" className="xq-login-back" aria-label="返回" data-action="back" onClick={onBack}>
+          <img src="images/mine/return.png" alt="" width={20} />
+        </button>
+      </div>
+      <div className="xq-login-body">{children}</div>
+    </div>,
+  )
+}
+
+export function LoginTitle({ children }: { children: ReactNode }) {
+  return <div className="xq-login-title">{children}</div>
+}
+
+export type FieldKind = 'text' | 'password' | 'digits'
+
+interface FieldProps {
+  name: string
+  hint: string
+  value: string
+  onChange: (v: string) => void
+  kind?: FieldKind
+  maxLength?: number
+  error?: string
+  /** Shown at the field's right end, inside its pill (the code button). */
+  right?: ReactNode
+}
+
+/** A text field: white text on a dark translucent pill, its message under it. */
+export function LoginField({ name, hint, value, onChange, kind = 'text', maxLength, error, right }: FieldProps) {
+  return (
+    <div className="xq-login-field" data-field={name}>
+      <div className="xq-login-pill">
+        <input
+          className="xq-login-input"
+          name={name}
+          placeholder={hint}
+          value={value}
+          type={kind === 'password' ? 'password' : 'text'}
+          inputMode={kind === 'digits' ? 'numeric' : undefined}
+          autoComplete={kind === 'password' ? 'current-password' : 'off'}
+          maxLength={maxLength}
+          onChange={e => {
+            let v = e.target.value
+            if (kind === 'digits') v = v.replace(/\D+/g, '')
+            if (maxLength !== undefined) v = v.slice(0, maxLength)
+            onChange(v)
+          }}
+        />
+        {right}
+      </div>
+      {error !== undefined && <div className="xq-login-error" data-error={name}>{error}</div>}
+    </div>
+  )
+}
+
+/** The captcha answer field with the picture beside it; a tap on the picture asks for a new one. */
+export function CaptchaRow({ value, onChange, error, url, onRefresh, digits }: {
+  value: string
+  onChange: (v: string) => void
+  error?: string
+  url: string
+  onRefresh: () => void
+  digits: boolean
+}) {
+  const [failed, setFailed] = useState<string | undefined>(undefined)
+  return (
+    <div className="xq-login-captcha">
+      <div className="xq-login-captcha-field">
+        <LoginField name="code" hint="验证码" value={value} onChange={onChange} kind={digits ? 'digits' : 'text'} maxLength={4} error={error} />
+      </div>
+      <button type="button" className="xq-login-captcha-img" data-captcha={url} onClick={onRefresh} aria-label="换一张">
+        {failed === url
+          ? <span className="xq-login-captcha-failed">点击刷新</span>
+          : <img key={url} src={url} alt="验证码" onError={() => setFailed(url)} />}
+      </button>
+    </div>
+  )
+}
+
+/** The button at the SMS-code field's end: "获取验证码", or the seconds left. */
+export function CodeButton({ countdown, busy, onPress }: { countdown: number; busy: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className="xq-login-codebtn" data-action="getcode" data-countdown={countdown} aria-busy={busy} onClick={onPress}>
+      {codeButtonText(countdown)}
+    </button>
+  )
+}
+
+export function SubmitButton({ text, busy, onPress, action }: { text: string; busy: boolean; onPress: () => void; action: string }) {
+  return (
+    <button type="button" className="xq-login-submit" data-action={action} aria-busy={busy} onClick={onPress}>
+      {busy ? <span className="xq-login-spinner" aria-hidden="true" /> : null}
+      {text}
+    </button>
+  )
+}
+
+export function openAgreement(type: '1' | '2') {
+  void Navigator.push(<Useragree type={type} title={type === '1' ? '用户协议' : '隐私政策'} />)
+}
+
+/** The agreement row at the foot of the form. */
+export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+  return (
+    <div className="xq-login-agree">
+      <button type="button" role="checkbox" aria-checked={agreed} data-action="agree" className={agreed ? 'xq-login-check on' : 'xq-login-check'} onClick={onToggle}>
+        {agreed ? '✓' : ''}
+      </button>
+      <span className="xq-login-agree-text" onClick={onToggle}>阅读并同意</span>
+      <button type="button" className="xq-login-chip" onClick={() => openAgreement('1')}>用户协议</button>
+      <button type="button" className="xq-login-chip" onClick={() => openAgreement('2')}>隐私政策</button>
+    </div>
+  )
+}
+
+/** The prompt shown when the agreement box is unticked; only "确定" (or the back key) closes it. */
+function AgreementPrompt() {
+  const { pop } = useRoute()
+  return (
+    <div className="xq-login-prompt-mask" data-dialog="agreement">
+      <div className="xq-login-prompt" role="dialog" aria-modal="true">
+        <div className="xq-login-prompt-title">温馨提示</div>
+        <div className="xq-login-prompt-text">
+          请阅读并同意<span role="link" onClick={() => openAgreement('1')}>《用户协议》</span>和<span role="link" onClick={() => openAgreement('2')}>《隐私政策》</span>
+        </div>
+        <button type="button" className="xq-login-prompt-ok" onClick={() => pop()}>确定</button>
+      </div>
+    </div>
+  )
+}
+
+/** Shows the agreement prompt over the page; the agreement pages it opens go above it. */
+export function askedToLoad(): Promise<unknown> {
+  return Navigator.push(<AgreementPrompt />, { transparent: true })
+}
+
+/** The agreement box, ticked at start when the consent answer "true" is stored. */
+export function useAgreed(): [boolean, () => void] {
+  const [agreed, setAgreed] = useState(false)
+  const touched = useRef(false)
+  const alive = useAlive()
+  useEffect(() => {
+    void Global.getStore(StoreKeys.userguide).then(v => {
+      // A tap that came before the store answered wins.
+      if (alive.current && !touched.current) setAgreed(v === 'true')
+    })
+  }, [alive])
+  const toggle = useCallback(() => {
+    touched.current = true
+    setAgreed(a => !a)
+  }, [])
+  return [agreed, toggle]
+}
+
+/** The captcha on screen and its refresh. */
+export function useCaptcha(service: 'app' | 'mgr', t: 'micro' | 'clock'): [Captcha, () => void] {
+  const make = useCallback(() => newCaptcha(service === 'mgr' ? Global.geturl4mgr() : Global.geturl(), t), [service, t])
+  const [captcha, setCaptcha] = useState(make)
+  const refreshUuid = useCallback(() => setCaptcha(make()), [make])
+  return [captcha, refreshUuid]
+}
+
+/**
+ * A guard against a second press while a request is under way: `run` does
+ * nothing while busy. `busy` is for drawing, the ref for deciding.
+ */
+export function useBusy(): { busy: boolean; begin: () => boolean; end: () => void } {
+  const [busy, setBusy] = useState(false)
+  const ref = useRef(false)
+  const alive = useAlive()
+  const begin = useCallback(() => {
+    if (ref.current) return false
+    ref.current = true
+    setBusy(true)
+    return true
+  }, [])
+  const end = useCallback(() => {
+    ref.current = false
+    if (alive.current) setBusy(false)
+  }, [alive])
+  return { busy, begin, end }
+}
+
+/** The sheet of other ways to sign in. */
+export interface OtherWay {
+  img: string
+  txt: string
+  type: 'msgcode' | 'lostpwd' | 'adminlogoin'
+}
+
+export function OtherWaysSheet({ visible, ways, onClose, onPick }: { visible: boolean; ways: readonly OtherWay[]; onClose: () => void; onPick: (w: OtherWay) => void }) {
+  useBackHandler(() => { onClose(); return true }, visible)
+  return (
+    <Popup visible={visible} onMaskClick={onClose} bodyStyle={{ height: 220 }} bodyClassName="xq-login-sheet">
+      <div data-sheet="otherways">
+        {ways.map(w => (
+          <button type="button" key={w.type} className="xq-login-sheet-line" data-way={w.type} onClick={() => onPick(w)}>
+            <img src={w.img} alt="" width={25} height={25} />
+            <span>{w.txt}</span>
+          </button>
+        ))}
+        <div className="xq-login-sheet-gap" />
+        <button type="button" className="xq-login-sheet-cancel" onClick={onClose}>取消</button>
+      </div>
+    </Popup>
+  )
+}
