@@ -1,0 +1,106 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { PullToRefresh } from 'antd-mobile'
+import { Virtualizer } from 'virtua'
+import { ErrorBoundary } from '../ErrorBoundary'
+import { ListItem } from '../ListItem'
+import type { FeedMap, PagedList } from './usePagedList'
+import './feedlist.css'
+
+export interface FeedListProps {
+  list: PagedList
+  /** Content above the rows, scrolled with them (banner, grid…). */
+  header?: ReactNode
+  renderRow(item: FeedMap, index: number): ReactNode
+  onRowTap(item: FeedMap, index: number): void
+  /** Names the list for tests and measurements. */
+  name: string
+}
+
+/** True when the position is at the largest scroll extent (within a pixel of rounding). */
+export function atEnd(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+  const max = el.scrollHeight - el.clientHeight
+  return max > 0 && el.scrollTop >= max - 1
+}
+
+function useHeight(ref: React.RefObject<HTMLElement | null>): number {
+  const [h, setH] = useState(0)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    setH(el.offsetHeight)
+    if (typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(() => setH(el.offsetHeight))
+    ro.observe(el)
+    return () => ro.disconnect()
+  }, [ref])
+  return h
+}
+
+function Footer({ list }: { list: PagedList }) {
+  const { state } = list
+  if (!state.loaded) {
+    if (state.status === 'failed') {
+      return (
+        <div className="xq-feed-state" data-state="failed">
+          <div>{state.error || '加载失败'}</div>
+          <button type="button" className="xq-feed-retry" onClick={list.retry}>重新加载</button>
+        </div>
+      )
+    }
+    return <div className="xq-feed-state xq-feed-first" data-state="loading">{ListItem.buildLoadingView()}</div>
+  }
+  if (state.items.length === 0 && state.status !== 'loading') {
+    return <div className="xq-feed-state" data-state="empty">暂无内容</div>
+  }
+  switch (state.status) {
+    case 'loading': return <div className="xq-feed-foot" data-state="more">加载中...</div>
+    case 'failed': return <button type="button" className="xq-feed-foot xq-feed-foot-retry" data-state="failed" onClick={list.retry}>加载失败，点击重试</button>
+    case 'end': return <div className="xq-feed-foot" data-state="end">没有更多了</div>
+    default: return <div className="xq-feed-foot" data-state="idle" />
+  }
+}
+
+/**
+ * A virtualized, pull-to-refresh list of feed rows under an optional header. It
+ * asks for the next page when the position reaches the largest scroll extent;
+ * however far the user scrolls, only the rows near the screen are mounted.
+ */
+export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const headRef = useRef<HTMLDivElement>(null)
+  const headH = useHeight(headRef)
+  const { next, refresh } = list
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current
+    if (el && atEnd(el)) next()
+  }, [next])
+
+  const onRefresh = useCallback(async () => { refresh() }, [refresh])
+
+  return (
+    <div className="xq-feedlist" data-list={name}>
+      <PullToRefresh onRefresh={onRefresh} completeDelay={0}>
+        <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
+          <div className="xq-feed-inner">
+            <div ref={headRef}>{header}</div>
+            <Virtualizer scrollRef={scrollRef} startMargin={headH} data={list.state.items as FeedMap[]} bufferSize={400}>
+              {(item, i) => (
+                <div
+                  key={String(item.guid ?? i) + ':' + i}
+                  className="xq-feed-row"
+                  data-row={name}
+                  data-guid={String(item.guid ?? '')}
+                  onClick={() => onRowTap(item, i)}
+                >
+                  <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, i)}</ErrorBoundary>
+                </div>
+              )}
+            </Virtualizer>
+            <Footer list={list} />
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>
+  )
+}

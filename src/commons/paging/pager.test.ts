@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { initialPager, next, receive, refresh, retry, type PageRequest, type PagerState } from './pager'
+
+const ok = (...items: string[]) => ({ ok: true, items })
+const failed = (msg: string) => ({ ok: false, items: [], msg })
+
+/** Page 1 loaded with the given items. */
+function loaded(...items: string[]): PagerState<string> {
+  const [s, req] = refresh(initialPager<string>())
+  return receive(s, req!, ok(...items))
+}
+
+describe('pager', () => {
+  it('replaces on page 1 and appends later pages, raising the page number before the request', () => {
+    const [s1, req] = next(loaded('a', 'b'))
+    expect(req).toEqual({ page: 2, generation: 1 })
+    expect(s1.pageNumber).toBe(2)
+    const s2 = receive(s1, req!, ok('c'))
+    expect(s2.items).toEqual(['a', 'b', 'c'])
+    const [s3, again] = refresh(s2)
+    expect(s3.items).toEqual(['a', 'b', 'c']) // kept until the reply
+    expect(receive(s3, again!, ok('z')).items).toEqual(['z'])
+  })
+
+  it('runs one next-page request at a time', () => {
+    const [s1, first] = next(loaded('a'))
+    const [s2, second] = next(s1)
+    expect(first).toBeDefined()
+    expect(second).toBeUndefined()
+    expect(s2).toBe(s1)
+  })
+
+  it('drops a page-2 reply that arrives after a pull-to-refresh, whatever the order', () => {
+    const [s1, page2] = next(loaded('a'))
+    const [s2, page1] = refresh(s1)
+    // page 2 late, after the refreshed page 1
+    const fresh = receive(s2, page1!, ok('n1', 'n2'))
+    expect(receive(fresh, page2!, ok('old-p2')).items).toEqual(['n1', 'n2'])
+    // page 2 before the refreshed page 1
+    const early = receive(s2, page2!, ok('old-p2'))
+    expect(early).toBe(s2)
+    expect(receive(early, page1!, ok('n1')).items).toEqual(['n1'])
+  })
+
+  it('drops a reply of an older refresh', () => {
+    const [s1, r1] = refresh(loaded('a'))
+    const [s2, r2] = refresh(s1)
+    expect(receive(s2, r1!, ok('stale'))).toBe(s2)
+    expect(receive(s2, r2!, ok('b')).items).toEqual(['b'])
+  })
+
+  it('stops paging after an empty page until the next refresh', () => {
+    const [s1, p2] = next(loaded('a'))
+    const ended = receive(s1, p2!, ok())
+    expect(ended.status).toBe('end')
+    expect(next(ended)[1]).toBeUndefined()
+    const [s2, p1] = refresh(ended)
+    const again = receive(s2, p1!, ok('a'))
+    expect(next(again)[1]).toEqual({ page: 2, generation: 2 })
+  })
+
+  it('keeps the list on a failed page and asks for the same page again on retry', () => {
+    const [s1, p2] = next(loaded('a'))
+    const bad = receive(s1, p2!, failed('网络异常'))
+    expect(bad).toMatchObject({ status: 'failed', error: '网络异常', items: ['a'], pageNumber: 2 })
+    expect(next(bad)[1]).toBeUndefined()
+    const [s2, again] = retry(bad)
+    expect(again).toEqual({ page: 2, generation: 1 })
+    expect(receive(s2, again!, ok('b')).items).toEqual(['a', 'b'])
+  })
+
+  it('retries a failed first page as a refresh', () => {
+    const [s, r] = refresh(initialPager<string>())
+    const bad = receive(s, r!, failed('x'))
+    expect(bad.loaded).toBe(false)
+    const [, again] = retry(bad)
+    expect(again?.page).toBe(1)
+    expect(next(bad)[1]).toBeUndefined() // nothing to page from yet
+  })
+
+  it('ignores a reply for a request it never made', () => {
+    const s = loaded('a')
+    const forged: PageRequest = { page: 2, generation: 1 }
+    expect(receive(s, forged, ok('x'))).toBe(s)
+  })
+})

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import type { Reply } from '../../util/net'
+import { Global } from '../../util/global'
+import { useAlive } from '../navigator'
+import { initialPager, next as nextStep, receive, refresh as refreshStep, retry as retryStep, updateItem, type PageRequest, type PagerState, type Step } from './pager'
+
+export type FeedMap = Record<string, unknown>
+
+/** The items of a paged reply: `data.list`, or nothing when it holds no list. */
+export function listOf(reply: Reply): FeedMap[] {
+  const data = reply.data as { list?: unknown } | undefined
+  const list = data?.list
+  return Array.isArray(list) ? list.filter((x): x is FeedMap => typeof x === 'object' && x !== null) : []
+}
+
+export interface PagedList {
+  state: PagerState<FeedMap>
+  /** Page 1 again (pull-to-refresh); returns at once. */
+  refresh(): void
+  /** The next page, when the list may page now. */
+  next(): void
+  retry(): void
+  /** Replaces the items of this guid (a raised view count, for example). */
+  update(guid: string, fn: (item: FeedMap) => FeedMap): void
+}
+
+/**
+ * A paged list over one action. `load(page)` posts the page; the first page starts
+ * when the list mounts. A failed reply toasts its message. Replies that arrive
+ * after the list has gone touch nothing.
+ */
+export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean } = {}): PagedList {
+  const [state, setState] = useState<PagerState<FeedMap>>(initialPager)
+  const ref = useRef(state)
+  const alive = useAlive()
+  const loadRef = useRef(load)
+  useEffect(() => { loadRef.current = load })
+
+  const commit = useCallback((s: PagerState<FeedMap>) => {
+    ref.current = s
+    setState(s)
+  }, [])
+
+  const run = useCallback((step: Step<FeedMap>) => {
+    const [s, req] = step
+    if (s !== ref.current) commit(s)
+    if (!req) return
+    void loadRef.current(req.page).then(reply => apply(req, reply))
+    function apply(r: PageRequest, reply: Reply) {
+      if (!alive.current) return
+      const ok = reply.code === 0
+      const before = ref.current
+      const after = receive(before, r, { ok, items: ok ? listOf(reply) : [], msg: reply.msg })
+      if (after === before) return // stale: a later refresh owns the list now
+      if (!ok) Global.toastMsg(reply.msg ?? '')
+      commit(after)
+    }
+  }, [alive, commit])
+
+  const refresh = useCallback(() => run(refreshStep(ref.current)), [run])
+  const next = useCallback(() => run(nextStep(ref.current)), [run])
+  const retry = useCallback(() => run(retryStep(ref.current)), [run])
+  const update = useCallback((guid: string, fn: (item: FeedMap) => FeedMap) => {
+    let s = ref.current
+    s.items.forEach((item, i) => { if (String(item.guid) === guid) s = updateItem(s, i, fn) })
+    if (s !== ref.current) commit(s)
+  }, [commit])
+
+  const autoStart = opts.autoStart ?? true
+  useEffect(() => {
+    if (autoStart && ref.current.generation === 0) run(refreshStep(ref.current))
+  }, [autoStart, run])
+
+  return { state, refresh, next, retry, update }
+}
