@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { ListItem, type FeedItem } from './ListItem'
 import { GroupList, linkTileAddress, dateStamp } from './GroupList'
@@ -7,6 +7,11 @@ import { LinkPage, loadableAddress, frameSandbox } from './LinkPage'
 import { Navigator, NavigatorHost } from './navigator'
 import { Global } from '../util/global'
 import { clearPictures, pictureTransport } from './image/pictureCache'
+
+// The department page is another page's business: only what it is opened with counts here.
+vi.mock('../first/FirstTndeptSub', () => ({
+  FirstTndeptSub: ({ title, guid }: { title: string; guid: string }) => <div data-page="FirstTndeptSub">{title} guid {guid}</div>,
+}))
 
 const original = { ...pictureTransport }
 beforeEach(() => {

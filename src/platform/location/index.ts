@@ -1,0 +1,136 @@
+import { recordCall, standin } from '../standin'
+
+// The AMap location SDK as the app uses it. The browser build locates with the
+// browser's geolocation and answers result maps of the same shape. Switch:
+//   standin.locationResults  (default: none)  a list of result maps delivered in
+//     order, 50 ms apart, instead of the browser's geolocation.
+
+/** One result as the SDK delivers it: `latitude`, `longitude`, `district`…, or `errorCode`, `errorInfo`. */
+export type LocationResult = Record<string, unknown>
+
+export interface LocationOptions {
+  needAddress: boolean
+  /** "default": the SDK's own geocoding language. */
+  geoLanguage: 'default' | 'zh' | 'en'
+  onceLocation: boolean
+  locationMode: 'highAccuracy' | 'batterySaving' | 'deviceSensors'
+  locationInterval: number
+  pausesLocationUpdatesAutomatically: boolean
+  desiredAccuracy: 'best' | 'bestForNavigation' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer' | 'threeKilometers'
+  distanceFilter: number
+  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy' | 'reducedAccuracy'
+  fullAccuracyPurposeKey: string
+}
+
+export type AccuracyAuthorization = 'full' | 'reduced' | 'unknown'
+
+export interface LocationClient {
+  setLocationOption(o: LocationOptions): void
+  startLocation(): void
+  stopLocation(): void
+  /** Stops locating and frees the client; it delivers nothing afterwards. */
+  destroy(): void
+  /** Subscribes to the results; gives the cancel function. */
+  onLocationChanged(listener: (r: LocationResult) => void): () => void
+  getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization>
+}
+
+export interface LocationSdk {
+  updatePrivacyShow(shown: boolean, containsTerms: boolean): void
+  updatePrivacyAgree(agreed: boolean): void
+  setApiKey(androidKey: string, iosKey: string): void
+  createClient(): LocationClient
+}
+
+class BrowserLocationClient implements LocationClient {
+  private listeners = new Set<(r: LocationResult) => void>()
+  private watchId: number | undefined
+  private timers: ReturnType<typeof setTimeout>[] = []
+  private options: LocationOptions | undefined
+  private destroyed = false
+
+  setLocationOption(o: LocationOptions) {
+    this.options = o
+    recordCall('location', 'setLocationOption', o)
+  }
+
+  startLocation() {
+    if (this.destroyed) return
+    recordCall('location', 'startLocation')
+    this.stopLocation()
+    const scripted = standin().locationResults
+    if (Array.isArray(scripted)) {
+      scripted.forEach((r, i) => {
+        this.timers.push(setTimeout(() => this.emit(r as LocationResult), 50 * (i + 1)))
+      })
+      return
+    }
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+    if (!geo) {
+      this.timers.push(setTimeout(() => this.emit({ errorCode: 12, errorInfo: '定位服务不可用' }), 0))
+      return
+    }
+    this.watchId = geo.watchPosition(
+      p => this.emit({
+        callbackTime: new Date(p.timestamp).toISOString(),
+        locationType: 1,
+        latitude: p.coords.latitude,
+        longitude: p.coords.longitude,
+        accuracy: p.coords.accuracy,
+        altitude: p.coords.altitude ?? 0,
+        bearing: p.coords.heading ?? 0,
+        speed: p.coords.speed ?? 0,
+        country: '', province: '', city: '', district: '', street: '', streetNumber: '', cityCode: '', adCode: '', address: '', description: '',
+      }),
+      e => this.emit({ callbackTime: new Date().toISOString(), errorCode: e.code, errorInfo: e.message || 'location error' }),
+      { enableHighAccuracy: this.options?.locationMode === 'highAccuracy', maximumAge: 0, timeout: 30_000 },
+    )
+  }
+
+  stopLocation() {
+    if (this.watchId !== undefined) navigator.geolocation.clearWatch(this.watchId)
+    this.watchId = undefined
+    for (const t of this.timers) clearTimeout(t)
+    this.timers = []
+  }
+
+  destroy() {
+    recordCall('location', 'destroy')
+    this.stopLocation()
+    this.listeners.clear()
+    this.destroyed = true
+  }
+
+  onLocationChanged(listener: (r: LocationResult) => void) {
+    this.listeners.add(listener)
+    return () => { this.listeners.delete(listener) }
+  }
+
+  async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
+    return 'full'
+  }
+
+  private emit(r: LocationResult) {
+    if (this.destroyed) return
+    recordCall('location', 'result', r.errorInfo !== undefined ? { errorCode: r.errorCode, errorInfo: r.errorInfo } : { fix: true })
+    for (const l of [...this.listeners]) l(r)
+  }
+}
+
+class BrowserLocationSdk implements LocationSdk {
+  updatePrivacyShow(shown: boolean, containsTerms: boolean) { recordCall('location', 'updatePrivacyShow', shown, containsTerms) }
+  updatePrivacyAgree(agreed: boolean) { recordCall('location', 'updatePrivacyAgree', agreed) }
+  setApiKey(_androidKey: string, _iosKey: string) { recordCall('location', 'setApiKey') }
+  createClient(): LocationClient { return new BrowserLocationClient() }
+}
+
+let sdk: LocationSdk | undefined
+export function locationSdk(): LocationSdk {
+  sdk ??= new BrowserLocationSdk()
+  return sdk
+}
+
+/** Plugs in another implementation (the native shell, or a test). */
+export function setLocationSdk(impl: LocationSdk | undefined): void {
+  sdk = impl
+}
