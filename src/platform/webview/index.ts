@@ -1,12 +1,12 @@
-import { recordCall, standin } from '../standin'
+import { urlLauncher } from '../urllauncher'
 import { navigationAction, schemeOf, SYSTEM_SCHEMES, type NavigationAction } from './navigation'
 
 // The in-app web view with its script bridge, as the article page uses it.
 // The browser build shows the page in a frame and talks to it with
 // postMessage through the bridge script that the article origin serves
 // (see README, "Article pages and their bridge"). The native shell can plug in
-// its own web view with the same props and controller.
-//   standin.webviewCanOpen  (default true)  can the system open a tel:/mailto:/map-app link
+// its own web view with the same props and controller. Links handed to the
+// system go through the URL launcher (its stand-in switch says which open).
 
 export { BrowserWebView as WebView } from './BrowserWebView'
 export { navigationAction, schemeOf, SYSTEM_SCHEMES, type NavigationAction }
@@ -44,28 +44,20 @@ export interface WebViewProps {
   className?: string
 }
 
-/** Can the system open this address (a dialler, mail or map app is there)? */
-export async function canOpenUrl(url: string): Promise<boolean> {
-  recordCall('webview', 'canOpenUrl', url)
-  const v = standin().webviewCanOpen
-  return v === undefined ? true : v === true
-}
-
-/** Hands an address to the system. */
-export function openExternal(url: string): void {
-  recordCall('webview', 'openExternal', url)
-  if (window.__VELKARO_E2E__) return
-  window.open(url, '_blank', 'noopener,noreferrer')
-}
-
 /**
  * A link the web page asked the app to follow: an allowed non-web scheme goes
  * to the system when the system can open it; anything else is dropped.
  */
 export async function handOffLink(url: string): Promise<NavigationAction> {
   const scheme = schemeOf(url)
-  const can = scheme !== undefined && SYSTEM_SCHEMES.has(scheme) && (await canOpenUrl(url))
+  const can = scheme !== undefined && SYSTEM_SCHEMES.has(scheme) && (await urlLauncher().canLaunch(url))
   const action = navigationAction(url, () => can)
-  if (action === 'system') openExternal(url)
+  if (action === 'system') {
+    try {
+      await urlLauncher().launch(url)
+    } catch {
+      // The system could not open it after all; the web page stays as it is.
+    }
+  }
   return action
 }
