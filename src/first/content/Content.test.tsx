@@ -24,7 +24,7 @@ afterEach(() => {
 
 async function openPage(session?: string) {
   if (session !== undefined) void Global.setStore('sessionid', session)
-  render(<Content guid="a 1&b" />)
+  const { unmount } = render(<Content guid="a 1&b" />)
   const frame = (await screen.findByTitle('web')) as HTMLIFrameElement
   const win = frame.contentWindow as Window
   const sent: string[] = []
@@ -40,7 +40,7 @@ async function openPage(session?: string) {
       source: opts.source === undefined ? win : opts.source,
     }))
   })
-  return { frame, sent, call }
+  return { frame, sent, call, unmount }
 }
 
 const flush = () => act(async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)) })
@@ -176,6 +176,21 @@ describe('Content', () => {
     await flush()
     expect(net.sent).toEqual([])
     expect(toasts).toEqual([])
+  })
+
+  it('a reply that arrives after the page closed is toasted and touches nothing else', async () => {
+    let answer: (r: Response) => void = () => {}
+    fakeFetch(() => new Promise<Response>(r => { answer = r }))
+    const { sent, unmount } = await openPage('s1')
+    fireEvent.click(screen.getByLabelText('取消点赞'))
+    await flush()
+    const errors = vi.spyOn(console, 'error')
+    unmount()
+    answer(json({ code: 0, msg: '已取消点赞' }))
+    await flush()
+    expect(toasts).toEqual(['已取消点赞'])
+    expect(sent).toEqual([])
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('shares the article item', async () => {
