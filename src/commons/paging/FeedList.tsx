@@ -79,7 +79,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
   const onRefresh = useCallback(async () => { refresh() }, [refresh])
 
   return (
-    <div className="xq-feedlist" data-list={name}>
+    <div className="xq-feedlist" data-list={name} data-count={list.state.items.length} data-status={list.state.status}>
       <PullToRefresh onRefresh={onRefresh} completeDelay={0}>
         <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
           <div className="xq-feed-inner">
@@ -89,7 +89,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
                 <div
                   key={String(item.guid ?? i) + ':' + i}
                   className="xq-feed-row"
-                  data-row={name}
+                  data-feed-row={name}
                   data-guid={String(item.guid ?? '')}
                   onClick={() => onRowTap(item, i)}
                 >
