@@ -19,7 +19,7 @@ export function LoginFrame({ name, onBack, children }: { name: string; onBack: (
           <img src="images/mine/return.png" alt="" width={20} />
         </button>
       </div>
-      <div className="xq-login-body">{children}</div>
+      <form className="xq-login-body" noValidate autoComplete="off" onSubmit={e => e.preventDefault()}>{children}</form>
     </div>,
   )
 }
