@@ -19,7 +19,7 @@ vi.mock('./startup', () => ({ scheduleStartupDuties: () => () => {} }))
 const { TiskHomePage } = await import('./TiskHomePage')
 
 function tabText(label: string) {
-  return screen.getAllByText(label).find(e => e.classList.contains('xq-tabbar-text'))!
+  return screen.getAllByText(label).find(e => e.classList.contains('xq-homebar-text'))!
 }
 function visibleTab(): string | undefined {
   return document.querySelector('.xq-home-tab:not([hidden]) button')?.textContent ?? undefined
@@ -61,11 +61,11 @@ describe('TiskHomePage', () => {
   })
 
   it('shows the selected icon and a blue label for the selected tab only', () => {
-    const icons = () => [...document.querySelectorAll('.xq-tabbar-item img')].map(i => i.getAttribute('src'))
+    const icons = () => [...document.querySelectorAll('.xq-homebar-item img')].map(i => i.getAttribute('src'))
     expect(icons()).toEqual(['images/tabbar/home01.png', 'images/tabbar/bbs.png', 'images/tabbar/market.png', 'images/tabbar/message.png'])
     fireEvent.click(tabText('服务'))
     expect(icons()).toEqual(['images/tabbar/home.png', 'images/tabbar/bbs.png', 'images/tabbar/market01.png', 'images/tabbar/message.png'])
-    expect(tabText('服务').classList.contains('xq-tabbar-text-on')).toBe(true)
-    expect(tabText('首页').classList.contains('xq-tabbar-text-on')).toBe(false)
+    expect(tabText('服务').classList.contains('xq-homebar-text-on')).toBe(true)
+    expect(tabText('首页').classList.contains('xq-homebar-text-on')).toBe(false)
   })
 })

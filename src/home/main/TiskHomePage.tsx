@@ -50,24 +50,24 @@ export function TiskHomePage({ title }: { title: string }) {
 
 function BottomAppBar({ selected, onTap }: { selected: number; onTap: (i: number) => void }) {
   return (
-    <nav className="xq-tabbar" aria-label="tabs">
-      <div className="xq-tabbar-bg" aria-hidden="true" />
-      <div className="xq-tabbar-row">
+    <nav className="xq-homebar" aria-label="tabs">
+      <div className="xq-homebar-bg" aria-hidden="true" />
+      <div className="xq-homebar-row">
         {TAB_LABELS.map((label, i) =>
           i === CENTRE_TAB ? (
-            <div key={i} className="xq-tabbar-item xq-tabbar-centre" data-tab-item={i}>
-              <div className="xq-tabbar-space" />
+            <div key={i} className="xq-homebar-item xq-homebar-centre" data-tab-item={i}>
+              <div className="xq-homebar-space" />
               <TabText label={label} active={i === selected} />
             </div>
           ) : (
-            <div key={i} className="xq-tabbar-item" data-tab-item={i}>
-              <img className="xq-tabbar-icon" src={tabIcon(i, selected)} alt="" draggable={false} onClick={() => onTap(i)} />
+            <div key={i} className="xq-homebar-item" data-tab-item={i}>
+              <img className="xq-homebar-icon" src={tabIcon(i, selected)} alt="" draggable={false} onClick={() => onTap(i)} />
               <TabText label={label} active={i === selected} onClick={() => onTap(i)} />
             </div>
           ),
         )}
       </div>
-      <button type="button" className="xq-tabbar-fab" aria-label={TAB_LABELS[CENTRE_TAB]} data-tab-fab onClick={() => onTap(CENTRE_TAB)}>
+      <button type="button" className="xq-homebar-fab" aria-label={TAB_LABELS[CENTRE_TAB]} data-tab-fab onClick={() => onTap(CENTRE_TAB)}>
         <img src={tabIcon(CENTRE_TAB, selected)} alt="" draggable={false} />
       </button>
     </nav>
@@ -76,7 +76,7 @@ function BottomAppBar({ selected, onTap }: { selected: number; onTap: (i: number
 
 function TabText({ label, active, onClick }: { label: string; active: boolean; onClick?: () => void }) {
   return (
-    <span className={active ? 'xq-tabbar-text xq-tabbar-text-on' : 'xq-tabbar-text'} onClick={onClick} role={onClick ? 'tab' : undefined} aria-selected={onClick ? active : undefined}>
+    <span className={active ? 'xq-homebar-text xq-homebar-text-on' : 'xq-homebar-text'} onClick={onClick} role={onClick ? 'tab' : undefined} aria-selected={onClick ? active : undefined}>
       {label}
     </span>
   )
