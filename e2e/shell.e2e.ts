@@ -10,7 +10,7 @@ const GRANTED = { permissions: { notification: 'granted' } }
 
 interface Call { layer: string; op: string; args: unknown[] }
 const calls = (page: Page, layer: string) =>
-  page.evaluate(l => (window.__VELKARO_CALLS__ ?? []).filter(c => c.layer === l) as Call[], layer)
+  page.evaluate(l => ((window as unknown as { __VELKARO_CALLS__?: Call[] }).__VELKARO_CALLS__ ?? []).filter(c => c.layer === l), layer)
 
 const consentDialog = (page: Page) => page.locator('[data-dialog="GrantDialog"]')
 
