@@ -8,13 +8,11 @@ function arg(name: string): string | undefined {
 }
 
 const appDir = arg('--app')
-const running = await createServices({
-  port: Number(process.env.STANDIN_PORT ?? 2018),
-  articlePort: Number(process.env.STANDIN_ARTICLE_PORT ?? 2019),
-  appDir,
-  appPort: Number(arg('--app-port') ?? 4173),
-})
-console.log('stand-in services on http://localhost:2018 (article pages on http://localhost:2019)' + (appDir ? ', app on http://localhost:' + (arg('--app-port') ?? 4173) : ''))
+const port = Number(process.env.STANDIN_PORT ?? 2018)
+const articlePort = Number(process.env.STANDIN_ARTICLE_PORT ?? 2019)
+const appPort = Number(arg('--app-port') ?? 4173)
+const running = await createServices({ port, articlePort, appDir, appPort })
+console.log(`stand-in services on http://localhost:${port} (article pages on http://localhost:${articlePort})` + (appDir ? `, app on http://localhost:${appPort}` : ''))
 
 const stop = async () => {
   await running.close()
