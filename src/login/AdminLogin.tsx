@@ -2,9 +2,9 @@ import { useState } from 'react'
 import { Global } from '../util/global'
 import { useRoute } from '../commons/navigator'
 import { passwordDigest } from './digest'
-import { checkPasswordLogin, hasErrors, type Errors } from './checks'
+import { checkPasswordLogin, type Errors } from './checks'
 import { dataOf, hideKeyboard, keepAdminSession, platformName, readCid, toastReply } from './session'
-import { AgreementRow, CaptchaRow, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useBusy, useCaptcha } from './loginkit'
+import { AgreementRow, CaptchaRow, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useCaptcha, useSubmit } from './loginkit'
 
 const MGR = { svrtype: 'mgr' } as const
 
@@ -17,7 +17,7 @@ export function AdminLogin() {
   const [errors, setErrors] = useState<Errors>({})
   const [agreed, toggleAgreed] = useAgreed()
   const [captcha, refreshUuid] = useCaptcha('mgr', 'micro')
-  const { busy, begin, end } = useBusy()
+  const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
 
   const dologin = async (saved: { username: string; password: string; code: string; token: string }) => {
     hideKeyboard()
@@ -56,17 +56,7 @@ export function AdminLogin() {
   }
 
   const buildLoginButton = () => {
-    if (!begin()) return
-    const e = checkPasswordLogin({ username, password, code }, true)
-    setErrors(e)
-    if (hasErrors(e)) {
-      refreshUuid()
-      console.log('验证失败')
-      end()
-      return
-    }
-    console.log('验证成功')
-    void dologin({ username, password, code, token: captcha.uuidkey }).finally(end)
+    submit(checkPasswordLogin({ username, password, code }, true), () => dologin({ username, password, code, token: captcha.uuidkey }))
   }
 
   return (

@@ -2,11 +2,11 @@ import { useState } from 'react'
 import { Global } from '../util/global'
 import { Navigator, useRoute } from '../commons/navigator'
 import { passwordDigest } from './digest'
-import { checkPasswordLogin, hasErrors, type Errors } from './checks'
+import { checkPasswordLogin, type Errors } from './checks'
 import { dataOf, hideKeyboard, keepUserSession, platformName, readCid, toastReply } from './session'
 import {
   AgreementRow, CaptchaRow, LoginField, LoginFrame, LoginTitle, OtherWaysSheet, SubmitButton,
-  askedToLoad, useAgreed, useBusy, useCaptcha, type OtherWay,
+  askedToLoad, useAgreed, useCaptcha, useSubmit, type OtherWay,
 } from './loginkit'
 import { Logincode } from './logincode'
 import { lostpwd as LostPwd } from './lostpwd'
@@ -33,7 +33,7 @@ export function Login() {
   const [agreed, toggleAgreed] = useAgreed()
   const [captcha, refreshUuid] = useCaptcha('app', 'micro')
   const [sheet, setSheet] = useState(false)
-  const { busy, begin, end } = useBusy()
+  const { busy, submit } = useSubmit(setErrors, refreshUuid)
 
   const doRouteBack = (value: unknown) => {
     if (value === 'routehomeback') pop(true)
@@ -77,15 +77,7 @@ export function Login() {
   }
 
   const buildLoginButton = () => {
-    if (!begin()) return
-    const e = checkPasswordLogin({ username, password, code })
-    setErrors(e)
-    if (hasErrors(e)) {
-      refreshUuid()
-      end()
-      return
-    }
-    void dologin({ username, password, code, token: captcha.uuidkey }).finally(end)
+    submit(checkPasswordLogin({ username, password, code }), () => dologin({ username, password, code, token: captcha.uuidkey }))
   }
 
   const pick = (w: OtherWay) => {

@@ -2,9 +2,9 @@ import { useState } from 'react'
 import { Global } from '../util/global'
 import { useRoute } from '../commons/navigator'
 import { platformOs } from '../platform/device'
-import { checkCodeLogin, hasErrors, type Errors } from './checks'
+import { checkCodeLogin, type Errors } from './checks'
 import { hideKeyboard, keepUserSession, readCid, toastReply } from './session'
-import { AgreementRow, CaptchaRow, CodeButton, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useBusy, useCaptcha } from './loginkit'
+import { AgreementRow, CaptchaRow, CodeButton, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useCaptcha, useSubmit } from './loginkit'
 import { usePhoneCode } from './usePhoneCode'
 
 /** SMS-code sign-in; pops "routehomeback" after a sign-in. */
@@ -22,7 +22,7 @@ function Logincodes() {
   const [agreed, toggleAgreed] = useAgreed()
   const [captcha, refreshUuid] = useCaptcha('app', 'clock')
   const { countdown, busy: codeBusy, phonecode } = usePhoneCode('sendlogincode', refreshUuid)
-  const { busy, begin, end } = useBusy()
+  const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
 
   const dologin = async () => {
     const cid = await readCid()
@@ -50,17 +50,7 @@ function Logincodes() {
   }
 
   const buildLoginButton = () => {
-    if (!begin()) return
-    const e = checkCodeLogin({ userphone, code, message })
-    setErrors(e)
-    if (hasErrors(e)) {
-      refreshUuid()
-      console.log('验证失败')
-      end()
-      return
-    }
-    console.log('验证成功')
-    void dologin().finally(end)
+    submit(checkCodeLogin({ userphone, code, message }), dologin)
   }
 
   return (

@@ -5,6 +5,7 @@ import { StoreKeys } from '../util/store'
 import { Navigator, useAlive, useBackHandler, useRoute } from '../commons/navigator'
 import { Useragree } from '../guide/Useragree'
 import { newCaptcha, type Captcha } from './captcha'
+import { hasErrors, type Errors } from './checks'
 import { codeButtonText } from './useCountdown'
 import './login.css'
 
@@ -181,6 +182,29 @@ export function useCaptcha(service: 'app' | 'mgr', t: 'micro' | 'clock'): [Captc
  * A guard against a second press while a request is under way: `run` does
  * nothing while busy. `busy` is for drawing, the ref for deciding.
  */
+/**
+ * The submit press of a sign-in form: one press at a time. A form whose checks
+ * found errors shows them, gets a new captcha and sends nothing; otherwise
+ * `send` runs, and the button frees again when it ends, unless it answers
+ * "hold" (the page is done and closes shortly).
+ */
+export function useSubmit(setErrors: (e: Errors) => void, refreshUuid: () => void, opts: { log?: boolean } = {}) {
+  const { busy, begin, end } = useBusy()
+  const submit = (errors: Errors, send: () => Promise<'hold' | void>) => {
+    if (!begin()) return
+    setErrors(errors)
+    if (hasErrors(errors)) {
+      refreshUuid()
+      if (opts.log) console.log('验证失败')
+      end()
+      return
+    }
+    if (opts.log) console.log('验证成功')
+    void send().then(r => { if (r !== 'hold') end() }, end)
+  }
+  return { busy, submit }
+}
+
 export function useBusy(): { busy: boolean; begin: () => boolean; end: () => void } {
   const [busy, setBusy] = useState(false)
   const ref = useRef(false)

@@ -1,9 +1,9 @@
 import { useState } from 'react'
 import { Global } from '../util/global'
 import { useRoute } from '../commons/navigator'
-import { checkLostpwd, hasErrors, type Errors } from './checks'
+import { checkLostpwd, type Errors } from './checks'
 import { toastReply } from './session'
-import { AgreementRow, CaptchaRow, CodeButton, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useBusy, useCaptcha } from './loginkit'
+import { AgreementRow, CaptchaRow, CodeButton, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useCaptcha, useSubmit } from './loginkit'
 import { usePhoneCode } from './usePhoneCode'
 
 /** A new password for a phone proven by an SMS code; pops with no value after the change. */
@@ -18,7 +18,7 @@ function Lostpwd() {
   const [agreed, toggleAgreed] = useAgreed()
   const [captcha, refreshUuid] = useCaptcha('app', 'clock')
   const { countdown, busy: codeBusy, phonecode } = usePhoneCode('sendforgetpasswordcode', refreshUuid)
-  const { busy, begin, end } = useBusy()
+  const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
 
   const dologin = async () => {
     if (!agreed) {
@@ -33,17 +33,7 @@ function Lostpwd() {
   }
 
   const buildLoginButton = () => {
-    if (!begin()) return
-    const e = checkLostpwd({ userphone, password, ackpassword, code, message })
-    setErrors(e)
-    if (hasErrors(e)) {
-      refreshUuid()
-      console.log('验证失败')
-      end()
-      return
-    }
-    console.log('验证成功')
-    void dologin().finally(end)
+    submit(checkLostpwd({ userphone, password, ackpassword, code, message }), dologin)
   }
 
   return (

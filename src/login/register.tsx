@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react'
 import { Global } from '../util/global'
 import { StoreKeys } from '../util/store'
 import { useRoute } from '../commons/navigator'
-import { checkRegister, hasErrors, type Errors } from './checks'
+import { checkRegister, type Errors } from './checks'
 import { asText, dataOf, hideKeyboard, platformName, readCid, toastReply } from './session'
-import { AgreementRow, CaptchaRow, CodeButton, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useBusy, useCaptcha } from './loginkit'
+import { AgreementRow, CaptchaRow, CodeButton, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useCaptcha, useSubmit } from './loginkit'
 import { usePhoneCode } from './usePhoneCode'
 
 /** How long the page stays after a registration before it closes. */
@@ -22,7 +22,7 @@ function Register() {
   const [agreed, toggleAgreed] = useAgreed()
   const [captcha, refreshUuid] = useCaptcha('app', 'clock')
   const { countdown, busy: codeBusy, phonecode } = usePhoneCode('send_register_code', refreshUuid)
-  const { busy, begin, end } = useBusy()
+  const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
   const popTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
 
   // The delayed pop does nothing once the page has closed.
@@ -56,17 +56,7 @@ function Register() {
   }
 
   const buildLoginButton = () => {
-    if (!begin()) return
-    const e = checkRegister({ userphone, code, message, password, ackpassword })
-    setErrors(e)
-    if (hasErrors(e)) {
-      refreshUuid()
-      console.log('验证失败')
-      end()
-      return
-    }
-    console.log('验证成功')
-    void dologin().then(done => { if (!done) end() })
+    submit(checkRegister({ userphone, code, message, password, ackpassword }), async () => ((await dologin()) ? 'hold' : undefined))
   }
 
   return (
