@@ -55,6 +55,8 @@ export function Gallery() {
   const [banners, setBanners] = useState<Record<string, unknown>[]>([])
   const [depts, setDepts] = useState<Record<string, unknown>[]>([])
   const [position, setPosition] = useState('')
+  // Showing the pictures again builds new views: cached pictures show at once, failed ones are fetched again.
+  const [imagesShown, setImagesShown] = useState(1)
   const locator = useRef<GaodeMapLocation | undefined>(undefined)
 
   useEffect(() => {
@@ -101,7 +103,10 @@ export function Gallery() {
       <Section title="空轮播图">{BannerItem.banner([], 160)}</Section>
 
       <Section title="图片">
-        <div style={{ display: 'flex', gap: 8, padding: '0 12px', flexWrap: 'wrap', alignItems: 'flex-start' }} data-gallery-images="">
+        <div style={{ padding: '0 12px 8px' }}>
+          <Button size="mini" onClick={() => setImagesShown(n => n + 1)}>重新显示图片</Button>
+        </div>
+        <div key={imagesShown} style={{ display: 'flex', gap: 8, padding: '0 12px', flexWrap: 'wrap', alignItems: 'flex-start' }} data-gallery-images={imagesShown}>
           {[0, 1, 2].map(i => <XqImage key={i} url={at('/main/covers/c3.png')} width={96} height={54} />)}
           <XqImage url={at('/main/missing/gone.png')} width={96} height={54} />
           <XqImage url={at('/main/empty/empty.png')} width={96} height={54} />
