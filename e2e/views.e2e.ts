@@ -105,6 +105,20 @@ describe('shared views in the gallery', () => {
     }
   })
 
+  it('advances the banner by itself and wraps to the first page', async () => {
+    const { context, page } = await openGallery()
+    try {
+      const dots = page.locator('[data-gallery-section="轮播图"] .xq-banner-dot')
+      await expect.poll(() => dots.count()).toBe(3)
+      const lit = () => dots.evaluateAll(els => els.findIndex(e => e.classList.contains('xq-banner-dot-on')))
+      expect(await lit()).toBe(0)
+      await expect.poll(lit, { timeout: 5_000 }).toBe(1)
+      await expect.poll(lit, { timeout: 8_000 }).toBe(0)
+    } finally {
+      await context.close()
+    }
+  }, 30_000)
+
   it('puts 11 departments on two grid pages; a link tile opens the link page with today in place of 20220914', async () => {
     const { context, page } = await openGallery()
     try {

@@ -160,6 +160,18 @@ describe('link page', () => {
     expect(Navigator.depth).toBe(0)
   })
 
+  it('is covered by the tint chosen at start-up', () => {
+    const before = Global.g_screencolor
+    Global.g_screencolor = 0xff9e9e9e
+    try {
+      host()
+      act(() => { void Navigator.push(<LinkPage title="t" address="https://a.cn/" />) })
+      expect(document.querySelector('[data-page="LinkPage"] .xq-tinted iframe')).toBeTruthy()
+    } finally {
+      Global.g_screencolor = before
+    }
+  })
+
   it('loads nothing for an address that is not http or https', () => {
     host()
     act(() => { void Navigator.push(<LinkPage title="t" address="javascript:alert(1)//http" />) })
