@@ -115,6 +115,8 @@ function video(item: FeedItem, thumbs: unknown[]): ReactNode {
 }
 
 function withThumbs(item: FeedItem, build: (thumbs: unknown[]) => ReactNode): ReactNode {
+  // A list entry that is not a map at all draws as an empty row too.
+  if (item === null || typeof item !== 'object') return <div className="xq-row xq-row-empty" data-row="empty" />
   const thumbs = thumbnailsOf(item)
   return thumbs === undefined ? emptyRow(item) : build(thumbs)
 }

@@ -48,6 +48,8 @@ describe('feed rows', () => {
     const { container } = render(<>{items.map(i => <div key={String(i.guid)}>{ListItem.chckPictureItem(i)}{ListItem.videoItem(i)}</div>)}</>)
     const kinds = [...container.querySelectorAll('[data-row]')].map(e => e.getAttribute('data-row') + ':' + e.getAttribute('data-guid'))
     expect(kinds).toEqual(['none:ok1', 'video:ok1', 'empty:bad', 'empty:bad', 'empty:bad2', 'empty:bad2', 'empty:ok2', 'empty:ok2'])
+    const { container: c2 } = render(<>{ListItem.chckPictureItem(null as unknown as FeedItem)}</>)
+    expect(c2.querySelector('[data-row="empty"]')).toBeTruthy()
   })
 
   it.each([
