@@ -10,6 +10,7 @@ import { isNative } from './platform/device'
 import { exitApp } from './platform/app'
 import { standin } from './platform/standin'
 import { Net } from './util/net'
+import { prefetchHomeFeed } from './home/firstsub/FirstSub'
 import './styles/app.css'
 
 // antd-mobile's imperative dialogs need its render adapter on React 19.
@@ -34,6 +35,8 @@ if (window.__VELKARO_E2E__) {
 
 /** Start-up: portrait only, the start parameters, then the root component. */
 async function main() {
+  // The home feed's first page travels while the app starts; the feed takes it when it is built.
+  prefetchHomeFeed()
   await lockOrientation('portrait')
   await Global.init()
   Navigator.attachHistory(window.history, window, () => { if (isNative()) void exitApp() })

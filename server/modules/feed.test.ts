@@ -27,6 +27,18 @@ describe('feed stand-in', () => {
     expect(first.filter(i => i.top === 'yes')).toHaveLength(3)
   })
 
+  it('stretches or shortens the home feed by the feedHomeCount switch', () => {
+    const at = (n: number) => list(call('/open/bspublish4org/gethomelist', { pageNumber: String(n), pageSize: '50' }))
+    state.config.feedHomeCount = 1050
+    const p21 = at(21)
+    expect(p21).toHaveLength(50)
+    expect(new Set(p21.map(i => i.guid)).size).toBe(50)
+    expect(at(22)).toHaveLength(0)
+    state.config.feedHomeCount = 0
+    expect(at(1)).toHaveLength(0)
+    delete state.config.feedHomeCount
+  })
+
   it('answers the columns of a group, none for the last group or an unknown one', () => {
     const groups = call('/open/bspublishgroup2zov/gethomegrouplist').data as Array<{ guid: string }>
     expect(groups).toHaveLength(5)

@@ -199,8 +199,21 @@ function feed(ctx: ActionCtx): FeedData {
   return ctx.state.slice<FeedData>('feed')
 }
 
-function homeItems(data: FeedData): SeedItem[] {
-  return data.items.slice(0, HOME_COUNT)
+/**
+ * The home feed: the first 120 items, or, when the test switch `feedHomeCount`
+ * asks for more (the benchmark scrolls through a thousand), the items repeated
+ * under new guids up to that number.
+ */
+function homeItems(data: FeedData, config: Record<string, unknown>): SeedItem[] {
+  const base = data.items.slice(0, HOME_COUNT)
+  const want = typeof config.feedHomeCount === 'number' ? Math.floor(config.feedHomeCount) : HOME_COUNT
+  if (want <= HOME_COUNT) return base.slice(0, Math.max(0, want))
+  const out = base.slice()
+  for (let i = HOME_COUNT; i < want; i++) {
+    const src = base[i % HOME_COUNT]!
+    out.push({ ...src, guid: `f-x${String(i + 1).padStart(5, '0')}`, top: 'no' })
+  }
+  return out
 }
 
 /** Items of a department: a fixed share of the feed chosen by its guid. */
@@ -220,7 +233,7 @@ export const module: ServiceModule = {
   seed: seedFeed,
   actions: {
     app: {
-      '/open/bspublish4org/gethomelist': ctx => paged(homeItems(feed(ctx)), ctx),
+      '/open/bspublish4org/gethomelist': ctx => paged(homeItems(feed(ctx), ctx.state.config), ctx),
       '/open/bspublishgroup2zov/gethomegrouplist': ctx => ok(feed(ctx).groups.map(({ guid, title, imgpath }) => ({ guid, title, imgpath }))),
       '/open/bspublishgroup2zov/getgrouplist': ctx => {
         const g = feed(ctx).groups.find(x => x.guid === ctx.fields.parentguid)

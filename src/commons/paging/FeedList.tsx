@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
@@ -60,6 +60,23 @@ function Footer({ list }: { list: PagedList }) {
   }
 }
 
+interface RowProps {
+  item: FeedMap
+  index: number
+  name: string
+  renderRow(item: FeedMap, index: number): ReactNode
+  onRowTap(item: FeedMap, index: number): void
+}
+
+/** One row; it is drawn again only when its item changes, not on every scroll step. */
+const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
+  return (
+    <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} onClick={() => onRowTap(item, index)}>
+      <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, index)}</ErrorBoundary>
+    </div>
+  )
+})
+
 /**
  * A virtualized, pull-to-refresh list of feed rows under an optional header. It
  * asks for the next page when the position reaches the largest scroll extent;
@@ -84,18 +101,8 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
         <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
           <div className="xq-feed-inner">
             <div ref={headRef}>{header}</div>
-            <Virtualizer scrollRef={scrollRef} startMargin={headH} data={list.state.items as FeedMap[]} bufferSize={400}>
-              {(item, i) => (
-                <div
-                  key={String(item.guid ?? i) + ':' + i}
-                  className="xq-feed-row"
-                  data-feed-row={name}
-                  data-guid={String(item.guid ?? '')}
-                  onClick={() => onRowTap(item, i)}
-                >
-                  <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, i)}</ErrorBoundary>
-                </div>
-              )}
+            <Virtualizer scrollRef={scrollRef} startMargin={headH} data={list.state.items as FeedMap[]}>
+              {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
             </Virtualizer>
             <Footer list={list} />
           </div>

@@ -29,6 +29,21 @@ export function bspublish4org_gethomelist(page: number): Promise<Reply> {
   })
 }
 
+let prefetched: Promise<Reply> | undefined
+
+/** Starts page 1 of the article list ahead of the feed; the feed's first load takes it. */
+export function prefetchHomeFeed(): void {
+  prefetched ??= bspublish4org_gethomelist(1)
+}
+
+/** Page `page` of the article list; the first page 1 is the prefetched one, when there is one. */
+function loadArticles(page: number): Promise<Reply> {
+  const early = prefetched
+  prefetched = undefined
+  if (page === 1 && early) return early
+  return bspublish4org_gethomelist(page)
+}
+
 /** The strip of column groups: equal tiles, each opening its column page. */
 function GroupStrip({ groups }: { groups: FeedMap[] }) {
   return (
@@ -69,7 +84,7 @@ export function FirstSub() {
   const [depts, loadDepts] = useSection('tndept_gethomelist')
   const [groups, loadGroups] = useSection('bspublishgroup2zov_gethomegrouplist')
   // The article list starts after the three sections, in the order the feed asks for them.
-  const list = usePagedList(bspublish4org_gethomelist, { autoStart: false })
+  const list = usePagedList(loadArticles, { autoStart: false })
   const alive = useAlive()
   const { update, refresh } = list
 

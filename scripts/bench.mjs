@@ -1,0 +1,239 @@
+// npm run bench: cold-start and scrolling figures of the home feed on a slowed phone.
+//
+// Builds the app and a plain reference page, starts the stand-in services, serves
+// both builds gzip-compressed, and in Chromium with a phone profile (412×823 at
+// 1.75, touch, CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)
+// measures over BENCH_RUNS cold starts (default 5):
+//   1. navigation to the first home feed row painted;
+//   2. the same for the reference page (same request, 50 plain title rows);
+//   3. gzip bytes of the JS and CSS the first screen loaded;
+//   4. mounted rows and the longest main-thread task while scrolling 1,000 items.
+// Ports: BENCH_SERVICE_PORT (default 2018), BENCH_ARTICLE_PORT (2019), BENCH_APP_PORT (4180).
+// Not a test: it prints a table of medians beside the targets.
+import { spawn, spawnSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import { readFileSync, existsSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { ensureInstalled, ensureChromium, root, bin } from './lib.mjs'
+
+ensureInstalled()
+const chromiumPath = ensureChromium()
+if (!chromiumPath) process.exit(1)
+const { chromium } = await import('playwright-core')
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5) // at least five for the figures; fewer only to look into one
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 2018)
+const ARTICLE_PORT = Number(process.env.BENCH_ARTICLE_PORT ?? 2019)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4180)
+const SCROLL_ITEMS = 1000
+const OUT = path.join(root, 'dist-bench')
+const SERVICES = `http://localhost:${SERVICE_PORT}`
+
+function log(s) { process.stdout.write(s + '\n') }
+
+// 1. Builds: the app, and the reference page into its own folder.
+log(`Building the app and the reference page (services on port ${SERVICE_PORT})…`)
+const built = spawnSync(bin('vite'), ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_PORT: String(SERVICE_PORT) },
+})
+if (built.status !== 0) { console.error('the app build failed'); process.exit(1) }
+const { build } = await import('vite')
+await build({
+  configFile: false,
+  root: path.join(root, 'bench', 'reference'),
+  base: './',
+  logLevel: 'warn',
+  define: { __SERVICES_BASE__: JSON.stringify(SERVICES) },
+  build: { outDir: path.join(OUT, 'reference'), emptyOutDir: true, target: 'es2020' },
+})
+
+// 2. The stand-in services, and a static server that compresses like a production host.
+const services = spawn(bin('tsx'), ['server/main.ts'], {
+  cwd: root, stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, STANDIN_PORT: String(SERVICE_PORT), STANDIN_ARTICLE_PORT: String(ARTICLE_PORT) },
+})
+process.on('exit', () => { services.kill('SIGTERM') })
+process.stdout.on('error', () => process.exit(1)) // a closed pipe: stop, and take the services down with us
+await new Promise((resolve, reject) => {
+  services.stdout.on('data', d => { if (String(d).includes('stand-in services')) resolve() })
+  services.on('exit', code => reject(new Error('the stand-in services stopped: ' + code)))
+  setTimeout(() => reject(new Error('the stand-in services did not start')), 30_000)
+})
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.woff2': 'font/woff2' }
+const gzCache = new Map()
+const app = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://x')
+  let rel = decodeURIComponent(url.pathname).replace(/^\/+/, '')
+  if (rel === '' || rel.endsWith('/')) rel += 'index.html'
+  const file = path.join(OUT, rel)
+  if (!file.startsWith(OUT + path.sep) || !existsSync(file) || !statSync(file).isFile()) { res.writeHead(404).end('not found'); return }
+  const ext = path.extname(file)
+  const type = TYPES[ext] ?? 'application/octet-stream'
+  const headers = { 'content-type': type, 'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' }
+  if (/\.(html|js|css|svg|json)$/.test(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    let body = gzCache.get(file)
+    if (!body) { body = gzipSync(readFileSync(file), { level: 9 }); gzCache.set(file, body) }
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length }).end(body)
+    return
+  }
+  const body = readFileSync(file)
+  res.writeHead(200, { ...headers, 'content-length': body.length }).end(body)
+})
+await new Promise(r => app.listen(APP_PORT, 'localhost', r))
+
+async function control(p, body) {
+  await fetch(SERVICES + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+}
+
+// 3. Chromium with the phone profile.
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+})
+
+/** Marks the time at which the first row of a list is painted (two frames after it is in the document). */
+function firstRowProbe(selector) {
+  const w = window
+  w.__firstRow = undefined
+  const check = () => {
+    if (w.__firstRow !== undefined || !document.querySelector(selector)) return false
+    w.__firstRow = -1
+    requestAnimationFrame(() => requestAnimationFrame(() => { w.__firstRow = performance.now() }))
+    return true
+  }
+  new MutationObserver((_m, obs) => { if (check()) obs.disconnect() }).observe(document, { childList: true, subtree: true })
+}
+
+async function phone() {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
+  // A user who accepted the privacy notice earlier: the feed is what the first screen shows.
+  await context.addInitScript(() => { localStorage.setItem('CapacitorStorage.dunralicenseisaccpet', 'true') })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8),
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
+async function coldStart(url, selector) {
+  const { context, page, cdp } = await phone()
+  await page.addInitScript(firstRowProbe, selector)
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => typeof window.__firstRow === 'number' && window.__firstRow > 0, undefined, { timeout: 60_000, polling: 50 })
+  const ms = await page.evaluate(() => window.__firstRow)
+  const bytes = await page.evaluate(() => performance.getEntriesByType('resource')
+    .filter(e => /\.(js|css)(\?|$)/.test(e.name) && e.startTime <= window.__firstRow)
+    .reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0))
+  if (process.env.BENCH_TRACE) {
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map(e => [e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60), Math.round(e.startTime), Math.round(e.responseEnd)]))
+    log(`  ${url}: first row ${ms.toFixed(0)} ms; ` + entries.filter(e => e[1] < ms).map(e => `${e[0]} ${e[1]}–${e[2]}`).join('; '))
+  }
+  return { context, page, cdp, ms, bytes }
+}
+
+/** Scrolls the home feed through SCROLL_ITEMS items; the most rows mounted at once and the longest task. */
+async function scrollThrough(page, want = SCROLL_ITEMS) {
+  await page.waitForSelector('[data-scroll="home"]')
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  // Rows mounted at once, sampled every frame; the scroll itself comes as wheel input, as a user's would.
+  await page.evaluate(() => {
+    const w = window
+    w.__mostRows = 0
+    const tick = () => {
+      w.__mostRows = Math.max(w.__mostRows, document.querySelectorAll('[data-list="home"] [data-feed-row]').length)
+      if (!w.__stopRows) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await page.mouse.move(206, 600)
+  const started = Date.now()
+  const read = () => page.evaluate(() => {
+    const el = document.querySelector('[data-scroll="home"]')
+    const list = document.querySelector('[data-list="home"]')
+    return { count: Number(list.getAttribute('data-count')), status: list.getAttribute('data-status'), atEnd: el.scrollTop >= el.scrollHeight - el.clientHeight - 1 }
+  })
+  for (let step = 0; Date.now() - started < 240_000; step++) {
+    await page.mouse.wheel(0, 200)
+    await page.waitForTimeout(40)
+    if (step % 8 !== 0) continue
+    const st = await read()
+    if (st.atEnd && (st.count >= want || st.status === 'end' || st.status === 'failed')) break
+  }
+  const maxRows = await page.evaluate(() => { window.__stopRows = true; return window.__mostRows })
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  const events = trace.traceEvents ?? trace
+  const mainThreads = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
+  const longest = events
+    .filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
+  if (process.env.BENCH_TRACE) {
+    // Where the time of the longest tasks went (for looking into a figure).
+    const tasksList = events.filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => b.dur - a.dur).slice(0, 6)
+    for (const t of tasksList) {
+      const inner = events.filter(e => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t)
+      const byName = new Map()
+      for (const e of inner) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+      log(`  task ${(t.dur / 1000).toFixed(1)} ms: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
+      const calls = inner.filter(e => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'v8.callFunction')
+        .map(e => `${e.name}:${e.args?.data?.type ?? ''}${e.args?.data?.functionName ?? ''}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+      log('    ' + calls.slice(0, 8).join(' | '))
+    }
+  }
+  const count = await page.evaluate(() => Number(document.querySelector('[data-list="home"]').getAttribute('data-count')))
+  return { maxRows, longest, count }
+}
+
+const median = xs => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
+
+const appMs = [], refMs = [], bytes = [], rows = [], tasks = []
+try {
+  for (let i = 0; i < RUNS; i++) {
+    await control('/__test/reset')
+    await control('/__test/config', { feedHomeCount: SCROLL_ITEMS + 50 })
+    const ref = await coldStart(`http://localhost:${APP_PORT}/reference/`, '[data-feed-row="reference"]')
+    refMs.push(ref.ms)
+    await ref.context.close()
+
+    const run = await coldStart(`http://localhost:${APP_PORT}/`, '[data-feed-row="home"]')
+    appMs.push(run.ms)
+    bytes.push(run.bytes)
+    const s = await scrollThrough(run.page)
+    rows.push(s.maxRows)
+    tasks.push(s.longest)
+    await run.context.close()
+    log(`run ${i + 1}/${RUNS}: home ${run.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB, ` +
+      `scrolled ${s.count} items, at most ${s.maxRows} rows mounted, longest task ${s.longest.toFixed(1)} ms`)
+  }
+} finally {
+  await browser.close()
+  app.close()
+  services.kill('SIGTERM')
+}
+
+const ratio = median(appMs) / median(refMs)
+const kb = median(bytes) / 1024
+const table = [
+  ['figure', 'median', 'target', ''],
+  ['home feed: first row painted', `${median(appMs).toFixed(0)} ms`, '', ''],
+  ['reference page: first row painted', `${median(refMs).toFixed(0)} ms`, '', ''],
+  ['ratio home / reference', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5 ? 'met' : 'MISSED'],
+  ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
+  [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
+  ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
+]
+const widths = table[0].map((_, c) => Math.max(...table.map(r => r[c].length)))
+log('')
+log(`Medians of ${RUNS} cold starts (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)`)
+for (const [i, r] of table.entries()) {
+  log('| ' + r.map((v, c) => v.padEnd(widths[c])).join(' | ') + ' |')
+  if (i === 0) log('|' + widths.map(w => '-'.repeat(w + 2)).join('|') + '|')
+}
