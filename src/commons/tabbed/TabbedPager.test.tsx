@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useEffect } from 'react'
+import { TabbedPager, type TabEntry } from './TabbedPager'
+
+const tabs: TabEntry[] = ['一', '二', '三', '四', '五', '六'].map((label, i) => ({ key: 'k' + i, label }))
+
+/** A page that records when it is built and torn down. */
+function Page({ i, log }: { i: number; log: string[] }) {
+  useEffect(() => { log.push('+' + i); return () => { log.push('-' + i) } }, [i, log])
+  return <div data-testid={'page-' + i}>page {i}</div>
+}
+
+function built(): number[] {
+  return screen.queryAllByTestId(/^page-/).map(e => Number(e.dataset.testid!.slice(5)))
+}
+
+describe('TabbedPager', () => {
+  it('builds the current page and its neighbours only, and a tab tap jumps straight to its page', () => {
+    const log: string[] = []
+    const changed = vi.fn()
+    render(<TabbedPager tabs={tabs} renderPage={i => <Page i={i} log={log} />} onPageChanged={changed} />)
+    expect(built()).toEqual([0, 1])
+    fireEvent.click(screen.getByText('五'))
+    expect(built()).toEqual([3, 4, 5])
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('五')
+    expect(changed).toHaveBeenLastCalledWith(4)
+    // Pages far from the current one are not kept: page 0 was torn down and comes back fresh.
+    expect(log).toContain('-0')
+    fireEvent.click(screen.getByText('一'))
+    expect(log.filter(x => x === '+0')).toHaveLength(2)
+  })
+
+  it('turns the page on a horizontal swipe and leaves it on a vertical one', async () => {
+    vi.useFakeTimers()
+    try {
+      render(<TabbedPager tabs={tabs} renderPage={i => <div>p{i}</div>} />)
+      const view = document.querySelector('.xq-pageview')!
+      const swipe = (dx: number, dy: number) => {
+        fireEvent.touchStart(view, { touches: [{ clientX: 300, clientY: 300 }] })
+        fireEvent.touchMove(view, { touches: [{ clientX: 300 + dx / 2, clientY: 300 + dy / 2 }] })
+        fireEvent.touchMove(view, { touches: [{ clientX: 300 + dx, clientY: 300 + dy }] })
+        fireEvent.touchEnd(view, { touches: [] })
+      }
+      swipe(0, -200)
+      await act(async () => { vi.runAllTimers() })
+      expect(screen.getByRole('tab', { selected: true }).textContent).toBe('一')
+      swipe(-200, 10)
+      await act(async () => { vi.runAllTimers() })
+      expect(screen.getByRole('tab', { selected: true }).textContent).toBe('二')
+      swipe(200, 0)
+      await act(async () => { vi.runAllTimers() })
+      swipe(200, 0) // past the first page: it bounces back
+      await act(async () => { vi.runAllTimers() })
+      expect(screen.getByRole('tab', { selected: true }).textContent).toBe('一')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('starts again at the first tab when a new tab list arrives', () => {
+    const { rerender } = render(<TabbedPager tabs={tabs} renderPage={i => <div>p{i}</div>} />)
+    fireEvent.click(screen.getByText('三'))
+    rerender(<TabbedPager tabs={tabs.slice(2)} renderPage={i => <div>p{i}</div>} />)
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('三')
+    expect(document.querySelector('[data-page-index]')!.getAttribute('data-page-index')).toBe('0')
+  })
+})
