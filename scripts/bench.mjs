@@ -162,8 +162,8 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
     return { count: Number(list.getAttribute('data-count')), status: list.getAttribute('data-status'), atEnd: el.scrollTop >= el.scrollHeight - el.clientHeight - 1 }
   })
   for (let step = 0; Date.now() - started < 240_000; step++) {
-    await page.mouse.wheel(0, 200)
-    await page.waitForTimeout(40)
+    await page.mouse.wheel(0, 250)
+    await page.waitForTimeout(35)
     if (step % 8 !== 0) continue
     const st = await read()
     if (st.atEnd && (st.count >= want || st.status === 'end' || st.status === 'failed')) break
