@@ -1,12 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react'
-import { Navigator } from '../commons/navigator'
-import { ListItem } from '../commons/ListItem'
+import type { ReactNode } from 'react'
+import { lazyNamed, pushLazy } from '../commons/lazyPage'
 
 // Pages the feed opens are loaded when first opened, so the first screen does not carry them.
-
-function lazyNamed<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }))
-}
 
 const Content = lazyNamed(() => import('./content/Content').then(m => m.Content))
 const ShortVideoPlayer = lazyNamed(() => import('../commons/shortvideo/ShortVideoPlayer').then(m => m.ShortVideoPlayer))
@@ -15,13 +10,8 @@ const PublishContent = lazyNamed(() => import('../publish/PublishContent').then(
 const PublishVideo = lazyNamed(() => import('../publish/publish_video').then(m => m.publish_video))
 const PublishOffline = lazyNamed(() => import('../publish/publish_offline').then(m => m.publish_offline))
 
-/** What a pushed page shows while its code arrives. */
-function Loading({ dark }: { dark?: boolean }) {
-  return <div style={{ height: '100%', background: dark ? '#000' : '#fff' }}>{dark ? null : ListItem.buildLoadingView()}</div>
-}
-
 function push(node: ReactNode, dark = false): Promise<unknown> {
-  return Navigator.push(<Suspense fallback={<Loading dark={dark} />}>{node}</Suspense>)
+  return pushLazy(node, dark)
 }
 
 export const openPages = {

@@ -3,7 +3,7 @@ import { Popup } from 'antd-mobile'
 import { Global } from '../util/global'
 import { StoreKeys } from '../util/store'
 import { Navigator, useAlive, useBackHandler, useRoute } from '../commons/navigator'
-import { Useragree } from '../guide/Useragree'
+import { openUseragree } from '../guide/openUseragree'
 import { newCaptcha, type Captcha } from './captcha'
 import { hasErrors, type Errors } from './checks'
 import { codeButtonText } from './useCountdown'
@@ -114,7 +114,7 @@ export function SubmitButton({ text, busy, onPress, action }: { text: string; bu
 }
 
 export function openAgreement(type: '1' | '2') {
-  void Navigator.push(<Useragree type={type} title={type === '1' ? '用户协议' : '隐私政策'} />)
+  void openUseragree(type, type === '1' ? '用户协议' : '隐私政策')
 }
 
 /** The agreement row at the foot of the form. */

@@ -42,8 +42,8 @@ describe('other helpers', () => {
     expect(Global.getVideoWH()).toEqual({ width: 175, height: 364, ratio: 0.4807692307692308, forcontent: 0.4 })
   })
 
-  it('turns a delta into HTML with its text escaped', () => {
-    const html = Global.deltaToHtml([{ insert: '标题', attributes: { bold: true } }, { insert: '\n<script>x</script>\n' }])
+  it('turns a delta into HTML with its text escaped', async () => {
+    const html = await Global.deltaToHtml([{ insert: '标题', attributes: { bold: true } }, { insert: '\n<script>x</script>\n' }])
     expect(html).toContain('<strong>标题</strong>')
     expect(html).not.toContain('<script>')
   })

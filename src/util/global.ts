@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { createElement } from 'react'
-import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html'
 import { Net, type Fields, type LocalFile, type Reply, type SvrType } from './net'
 import { Urls } from './urls'
 import { store, StoreKeys } from './store'
@@ -79,9 +78,13 @@ export class Global {
     return { width: 175.0, height: 364.0, ratio: 175 / 364, forcontent: 0.4 }
   }
 
-  /** HTML of a rich-text document (its list of operations, or a delta holding them). */
-  static deltaToHtml(doc: readonly DeltaOp[] | { ops: readonly DeltaOp[] }): string {
+  /**
+   * HTML of a rich-text document (its list of operations, or a delta holding
+   * them). Only the publishing pages need the converter, so it loads on first use.
+   */
+  static async deltaToHtml(doc: readonly DeltaOp[] | { ops: readonly DeltaOp[] }): Promise<string> {
     const ops = Array.isArray(doc) ? doc : (doc as { ops: readonly DeltaOp[] }).ops
+    const { QuillDeltaToHtmlConverter } = await import('quill-delta-to-html')
     return new QuillDeltaToHtmlConverter(JSON.parse(JSON.stringify(ops)), {}).convert()
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react'
 import { Navigator, NavigatorHost } from '../../commons/navigator'
 
@@ -32,18 +32,19 @@ beforeEach(() => {
 afterEach(() => act(() => Navigator.reset()))
 
 describe('TiskHomePage', () => {
-  it('builds only the home feed at start and each other tab when it is first chosen', () => {
+  it('builds only the home feed at start and each other tab when it is first chosen', async () => {
     expect(made).toEqual(['First'])
     expect(visibleTab()).toBe('First:0')
     fireEvent.click(tabText('我的'))
+    await screen.findByText('Mine:0')
     fireEvent.click(tabText('视频'))
+    await waitFor(() => expect(visibleTab()).toBe('Video:0'))
     expect(made).toEqual(['First', 'Mine', 'Video'])
-    expect(visibleTab()).toBe('Video:0')
   })
 
-  it('keeps each tab page with its state when switching away and back', () => {
+  it('keeps each tab page with its state when switching away and back', async () => {
     fireEvent.click(tabText('我的'))
-    fireEvent.click(screen.getByText('Mine:0'))
+    fireEvent.click(await screen.findByText('Mine:0'))
     fireEvent.click(tabText('首页'))
     expect(visibleTab()).toBe('First:0')
     const icon = document.querySelector('[data-tab-item="4"] img') as HTMLImageElement
@@ -52,12 +53,12 @@ describe('TiskHomePage', () => {
     expect(made.filter(n => n === 'Mine')).toHaveLength(1)
   })
 
-  it('opens the studio from the round button only, not from its label', () => {
+  it('opens the studio from the round button only, not from its label', async () => {
     fireEvent.click(tabText('工作室'))
     expect(visibleTab()).toBe('First:0')
     expect(made).not.toContain('GaodeMap')
     fireEvent.click(document.querySelector('[data-tab-fab]')!)
-    expect(visibleTab()).toBe('GaodeMap:0')
+    await waitFor(() => expect(visibleTab()).toBe('GaodeMap:0'))
   })
 
   it('shows the selected icon and a blue label for the selected tab only', () => {

@@ -1,16 +1,25 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { Suspense, useEffect, useState, type ReactNode } from 'react'
 import { Global } from '../../util/global'
 import { First } from '../first/First'
-import { Video } from '../video/Video'
-import { GaodeMap } from '../gaodemap/GaodeMap'
-import { Guide } from '../guide/Guide'
-import { Mine } from '../mine/Mine'
+import { lazyNamed, PageLoading } from '../../commons/lazyPage'
 import { CENTRE_TAB, TAB_ICONS, TAB_LABELS, tabIcon, withBuilt } from './tabs'
 import { scheduleStartupDuties } from './startup'
 import './tiskhome.css'
 
+// The home tab comes with the app; the other four load when first chosen.
+const Video = lazyNamed(() => import('../video/Video').then(m => m.Video))
+const GaodeMap = lazyNamed(() => import('../gaodemap/GaodeMap').then(m => m.GaodeMap))
+const Guide = lazyNamed(() => import('../guide/Guide').then(m => m.Guide))
+const Mine = lazyNamed(() => import('../mine/Mine').then(m => m.Mine))
+
 /** The five tab pages, made once for the whole run. */
-const TAB_PAGES: readonly ReactNode[] = [<First key="0" />, <Video key="1" />, <GaodeMap key="2" />, <Guide key="3" />, <Mine key="4" />]
+const TAB_PAGES: readonly ReactNode[] = [
+  <First key="0" />,
+  <Suspense key="1" fallback={<PageLoading />}><Video /></Suspense>,
+  <Suspense key="2" fallback={<PageLoading />}><GaodeMap /></Suspense>,
+  <Suspense key="3" fallback={<PageLoading />}><Guide /></Suspense>,
+  <Suspense key="4" fallback={<PageLoading />}><Mine /></Suspense>,
+]
 
 let iconsLoaded = false
 /** Loads all ten tab icons ahead, so switching tabs never shows an empty icon. */
