@@ -1,8 +1,33 @@
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
+/**
+ * The entry is small and loads the user interface with a dynamic import; this
+ * lets the page fetch that chunk (and its styles), and the store's web module
+ * that the first request reads, from the start, in parallel with the entry,
+ * instead of one round trip later.
+ */
+function preloadChunks(modules: readonly string[]): Plugin {
+  return {
+    name: 'velkaro-preload-ui',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter(c => c.type === 'chunk' && modules.some(m => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m)))
+        return chunks.flatMap(chunk => chunk.type !== 'chunk' ? [] : [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' as const },
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map(href => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+        ])
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadChunks(['src/boot.tsx', '@capacitor/preferences/dist/esm/web.js'])],
   base: './',
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },

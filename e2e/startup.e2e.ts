@@ -12,6 +12,8 @@ async function startAndCheck(expectTint: boolean) {
     const inits = await requestsTo(INIT, 'app')
     expect(inits).toHaveLength(1)
     expect(field(inits[0], 'sessionid')).toBe('0')
+    // The start parameters are the first thing the app asks for.
+    expect((await standin.requests()).find(r => r.method === 'POST')?.path).toBe(INIT)
     return page
   } finally {
     await context.close()

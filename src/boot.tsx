@@ -1,0 +1,38 @@
+import { StrictMode } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
+import { reduceMotion, unstableSetRender } from 'antd-mobile'
+import { App as CapApp } from '@capacitor/app'
+import { MorvoTisk } from './app'
+import { Navigator } from './commons/navigator'
+import { isNative } from './platform/device'
+import { exitApp } from './platform/app'
+import './styles/app.css'
+
+// antd-mobile's imperative dialogs need its render adapter on React 19.
+unstableSetRender((node, c: (Element | DocumentFragment) & { __root?: Root }) => {
+  c.__root ??= createRoot(c)
+  const root = c.__root
+  root.render(node)
+  return async () => {
+    await new Promise(r => setTimeout(r, 0))
+    root.unmount()
+    delete c.__root
+  }
+})
+
+/** Shows the root component; start-up calls it once the start parameters have been asked for. */
+export function startUi(): void {
+  if (window.__VELKARO_E2E__) {
+    reduceMotion()
+    document.documentElement.classList.add('xq-no-motion')
+  }
+  Navigator.attachHistory(window.history, window, () => { if (isNative()) void exitApp() })
+  if (isNative()) void CapApp.addListener('backButton', () => Navigator.handleBack(false))
+  const el = document.getElementById('root')
+  if (!el) return
+  createRoot(el).render(
+    <StrictMode>
+      <MorvoTisk />
+    </StrictMode>,
+  )
+}
