@@ -1,12 +1,8 @@
 import { useState } from 'react'
-import { Global } from '../util/global'
 import { useRoute } from '../commons/navigator'
-import { passwordDigest } from './digest'
 import { checkPasswordLogin, type Errors } from './checks'
-import { dataOf, hideKeyboard, keepAdminSession, platformName, readCid, toastReply } from './session'
+import { hideKeyboard, postPasswordSignIn, type PasswordAttempt, keepAdminSession, platformName, readCid, toastReply } from './session'
 import { AgreementRow, CaptchaRow, LoginField, LoginFrame, LoginTitle, SubmitButton, askedToLoad, useAgreed, useCaptcha, useSubmit } from './loginkit'
-
-const MGR = { svrtype: 'mgr' } as const
 
 /** Administrator sign-in to the management service; pops "routehomeback" after a sign-in. */
 export function AdminLogin() {
@@ -19,7 +15,7 @@ export function AdminLogin() {
   const [captcha, refreshUuid] = useCaptcha('mgr', 'micro')
   const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
 
-  const dologin = async (saved: { username: string; password: string; code: string; token: string }) => {
+  const dologin = async (saved: PasswordAttempt) => {
     hideKeyboard()
     const platform = platformName()
     const cid = await readCid()
@@ -28,24 +24,8 @@ export function AdminLogin() {
       void askedToLoad()
       return
     }
-    const keys = await Global.dopost('getenckey', { username: saved.username }, MGR)
-    if (!alive.current) return
-    if (keys.code !== 0) {
-      toastReply(keys)
-      return
-    }
-    const mgrEnckey = String(dataOf(keys).enckey ?? '')
-    const mgrUserkey = String(dataOf(keys).userkey ?? '')
-    const reply = await Global.dopost('dologin', {
-      username: saved.username,
-      password: passwordDigest(mgrEnckey, mgrUserkey, saved.password),
-      userkey: mgrUserkey,
-      cid,
-      platform,
-      yzmrandkey: saved.token,
-      captcha: saved.code,
-      loginway: 'pwd',
-    }, MGR)
+    const reply = await postPasswordSignIn(saved, cid, platform, alive, 'mgr')
+    if (!reply) return
     toastReply(reply)
     if (reply.code === 0) {
       keepAdminSession(reply)

@@ -1,9 +1,7 @@
 import { useState } from 'react'
-import { Global } from '../util/global'
 import { Navigator, useRoute } from '../commons/navigator'
-import { passwordDigest } from './digest'
 import { checkPasswordLogin, type Errors } from './checks'
-import { dataOf, hideKeyboard, keepUserSession, platformName, readCid, toastReply } from './session'
+import { hideKeyboard, postPasswordSignIn, type PasswordAttempt, keepUserSession, platformName, readCid, toastReply } from './session'
 import {
   AgreementRow, CaptchaRow, LoginField, LoginFrame, LoginTitle, OtherWaysSheet, SubmitButton,
   askedToLoad, useAgreed, useCaptcha, useSubmit, type OtherWay,
@@ -39,7 +37,7 @@ export function Login() {
     if (value === 'routehomeback') pop(true)
   }
 
-  const dologin = async (saved: { username: string; password: string; code: string; token: string }) => {
+  const dologin = async (saved: PasswordAttempt) => {
     const platform = platformName()
     const cid = await readCid()
     if (!alive.current) return
@@ -48,25 +46,8 @@ export function Login() {
       return
     }
     hideKeyboard()
-    const keys = await Global.dopost('getenckey', { username: saved.username })
-    // A key reply after the page closed ends the attempt.
-    if (!alive.current) return
-    if (keys.code !== 0) {
-      toastReply(keys)
-      return
-    }
-    const enckey = String(dataOf(keys).enckey ?? '')
-    const userkey = String(dataOf(keys).userkey ?? '')
-    const reply = await Global.dopost('dologin', {
-      username: saved.username,
-      password: passwordDigest(enckey, userkey, saved.password),
-      userkey,
-      cid,
-      platform,
-      yzmrandkey: saved.token,
-      captcha: saved.code,
-      loginway: 'pwd',
-    })
+    const reply = await postPasswordSignIn(saved, cid, platform, alive)
+    if (!reply) return
     toastReply(reply)
     if (reply.code === 0) {
       keepUserSession(reply)

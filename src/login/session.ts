@@ -2,7 +2,8 @@ import { Global } from '../util/global'
 import { StoreKeys } from '../util/store'
 import { platformOs } from '../platform/device'
 import { EventBusUtils, BusTexts } from '../commons/shortvideo/tools/EventBusUtils'
-import type { Reply } from '../util/net'
+import type { Reply, SvrType } from '../util/net'
+import { passwordDigest } from './digest'
 
 /** The stored push registration id; "" when there is none. */
 export async function readCid(): Promise<string> {
@@ -59,4 +60,42 @@ export function keepAdminSession(reply: Reply): void {
 export function hideKeyboard(): void {
   const el = document.activeElement
   if (el instanceof HTMLElement) el.blur()
+}
+
+/** What the user typed for a password sign-in, with the captcha token it was typed for. */
+export interface PasswordAttempt {
+  username: string
+  password: string
+  code: string
+  token: string
+}
+
+/**
+ * Asks the service for the user's keys, then posts the sign-in with the digest
+ * of the password. Gives the sign-in reply; nothing when the key request failed
+ * (its message is shown) or the page closed in between.
+ */
+export async function postPasswordSignIn(
+  saved: PasswordAttempt, cid: string, platform: string, alive: { readonly current: boolean }, svrtype?: SvrType,
+): Promise<Reply | undefined> {
+  const opts = { svrtype }
+  const keys = await Global.dopost('getenckey', { username: saved.username }, opts)
+  // A key reply after the page closed ends the attempt.
+  if (!alive.current) return undefined
+  if (keys.code !== 0) {
+    toastReply(keys)
+    return undefined
+  }
+  const enckey = String(dataOf(keys).enckey ?? '')
+  const userkey = String(dataOf(keys).userkey ?? '')
+  return Global.dopost('dologin', {
+    username: saved.username,
+    password: passwordDigest(enckey, userkey, saved.password),
+    userkey,
+    cid,
+    platform,
+    yzmrandkey: saved.token,
+    captcha: saved.code,
+    loginway: 'pwd',
+  }, opts)
 }
