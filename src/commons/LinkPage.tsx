@@ -1,6 +1,6 @@
 import { useMemo } from 'react'
 import { Global } from '../util/global'
-import { useRoute } from './navigator'
+import { SubAppBar } from './SubAppBar'
 import './linkpage.css'
 
 /** The address a link page may load: an absolute http: or https: address, else undefined. */
@@ -27,20 +27,12 @@ export function frameSandbox(u: URL, appOrigin: string): string {
 
 /** One web address full screen under a title, with a back control. */
 export function LinkPage({ title, address }: { title: string; address: string }) {
-  const { pop } = useRoute()
   const url = useMemo(() => loadableAddress(address), [address])
   return (
     <div className="xq-linkpage" data-page="LinkPage">
       {Global.withFiltered(
         <div className="xq-linkpage-inner">
-          <div className="xq-linkpage-bar">
-            <button type="button" className="xq-linkpage-back" onClick={() => pop()}>
-              <img src="images/mine/return.png" alt="" width={20} height={20} />
-              <span>返回</span>
-            </button>
-            <div className="xq-linkpage-title">{title}</div>
-            <div className="xq-linkpage-side" />
-          </div>
+          <SubAppBar title={title} />
           <div className="xq-linkpage-body">
             {url ? (
               <iframe

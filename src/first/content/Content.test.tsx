@@ -43,7 +43,8 @@ async function openPage(session?: string) {
   return { frame, sent, call, unmount }
 }
 
-const flush = () => act(async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)) })
+// Replies pass through the store (whose web module loads on first use) and the fake transport: give them a few real ticks.
+const flush = () => act(async () => { for (let i = 0; i < 10; i++) await new Promise(r => setTimeout(r, 5)) })
 const names = (fields: Array<[string, string]>) => fields.map(([k]) => k)
 const value = (fields: Array<[string, string]>, k: string) => fields.find(([n]) => n === k)?.[1]
 const likeIcon = () => (document.querySelector('[data-like] img') as HTMLImageElement).getAttribute('src')

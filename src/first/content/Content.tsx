@@ -5,6 +5,7 @@ import { StoreKeys } from '../../util/store'
 import type { Fields, Reply } from '../../util/net'
 import { ListItem } from '../../commons/ListItem'
 import { useRoute } from '../../commons/navigator'
+import { SubAppBar } from '../../commons/SubAppBar'
 import { WXShare } from '../../commons/share/WXShare'
 import { WebView, handOffLink, type WebViewController } from '../../platform/webview'
 import { eventText, parseWebMsg, type AppEvent, type ArticleItem } from './webmsg'
@@ -59,7 +60,7 @@ type Busy = 'save' | 'like' | 'follow'
 
 /** The page of one article: the service's web page with the comment bar, likes and sharing. */
 export function Content({ guid }: { guid: string }) {
-  const { pop, alive } = useRoute()
+  const { alive } = useRoute()
   const [sessionId, setSessionId] = useState('')
   const [ready, setReady] = useState(false)
   const [item, setItem] = useState<ArticleItem>({})
@@ -275,12 +276,7 @@ export function Content({ guid }: { guid: string }) {
     <div className="xq-content" data-page="Content">
       {Global.withFiltered(
         <div className="xq-content-inner">
-          <div className="xq-content-appbar">
-            <button type="button" className="xq-content-back" onClick={() => pop()}>
-              <img src="images/mine/return.png" alt="" width={20} height={20} />
-              <span>返回</span>
-            </button>
-          </div>
+          <SubAppBar />
           {ready ? (
             <div className="xq-content-body">
               {_bodyhtml()}

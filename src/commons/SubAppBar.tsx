@@ -1,8 +1,8 @@
-import { useRoute } from '../commons/navigator'
-import './subpages.css'
+import { useRoute } from './navigator'
+import './subappbar.css'
 
-/** White bar with the centred title and, on the left, the back control "返回". */
-export function SubAppBar({ title }: { title: string }) {
+/** White bar of a pushed page: the back control "返回" on the left and the centred title. */
+export function SubAppBar({ title = '' }: { title?: string }) {
   const { pop } = useRoute()
   return (
     <div className="xq-subbar">
