@@ -1,6 +1,7 @@
 import { StrictMode } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
-import { reduceMotion, unstableSetRender } from 'antd-mobile'
+import { createRoot } from 'react-dom/client'
+import { reduceMotion } from 'antd-mobile'
+import { installAntdRender } from './commons/antdRender'
 import { App as CapApp } from '@capacitor/app'
 import { MorvoTisk } from './app'
 import { Navigator } from './commons/navigator'
@@ -8,17 +9,7 @@ import { isNative } from './platform/device'
 import { exitApp } from './platform/app'
 import './styles/app.css'
 
-// antd-mobile's imperative dialogs need its render adapter on React 19.
-unstableSetRender((node, c: (Element | DocumentFragment) & { __root?: Root }) => {
-  c.__root ??= createRoot(c)
-  const root = c.__root
-  root.render(node)
-  return async () => {
-    await new Promise(r => setTimeout(r, 0))
-    root.unmount()
-    delete c.__root
-  }
-})
+installAntdRender()
 
 /** Shows the root component; start-up calls it once the start parameters have been asked for. */
 export function startUi(): void {

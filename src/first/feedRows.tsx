@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
+import { useAlive } from '../commons/navigator'
 import { ListItem, thumbnailsOf } from '../commons/ListItem'
 import type { FeedMap } from '../commons/paging/usePagedList'
 import { Global } from '../util/global'
@@ -38,4 +39,21 @@ export function withHit(item: FeedMap): FeedMap {
 /** The entries of a reply whose `data` is a short list. */
 export function entriesOf(data: unknown): FeedMap[] {
   return Array.isArray(data) ? data.filter((x): x is FeedMap => typeof x === 'object' && x !== null) : []
+}
+
+/**
+ * The children of a department or column group (one field naming the parent);
+ * a failed reply shows its message and leaves the list as it was.
+ */
+export function useChildEntries(action: string, field: string, guid: string): FeedMap[] {
+  const [entries, setEntries] = useState<FeedMap[]>([])
+  const alive = useAlive()
+  useEffect(() => {
+    void Global.dopost(action, { [field]: guid }).then(reply => {
+      if (!alive.current) return
+      if (reply.code !== 0) { Global.toastMsg(reply.msg ?? ''); return }
+      setEntries(entriesOf(reply.data))
+    })
+  }, [action, field, guid, alive])
+  return entries
 }

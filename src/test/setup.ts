@@ -1,18 +1,9 @@
-import { createRoot, type Root } from 'react-dom/client'
-import { reduceMotion, unstableSetRender } from 'antd-mobile'
+import { reduceMotion } from 'antd-mobile'
+import { installAntdRender } from '../commons/antdRender'
 import { afterEach } from 'vitest'
 import { cleanup } from '@testing-library/react'
 
-unstableSetRender((node, c: (Element | DocumentFragment) & { __root?: Root }) => {
-  c.__root ??= createRoot(c)
-  const root = c.__root
-  root.render(node)
-  return async () => {
-    await new Promise(r => setTimeout(r, 0))
-    root.unmount()
-    delete c.__root
-  }
-})
+installAntdRender()
 reduceMotion()
 
 // Quill's focus() measures ranges, which jsdom does not lay out.

@@ -11,6 +11,11 @@ export function unit(n: number): string {
   return realText(n / 10000) + 'w'
 }
 
+/** A reply value as text: texts as they are, numbers written out, anything else "". */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
 /** Reads a count that the services may send as a number or as text; 0 when unreadable. */
 export function toCount(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseInt(v, 10) : NaN

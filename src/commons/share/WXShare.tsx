@@ -1,4 +1,5 @@
 import { useMemo, useRef, type RefObject } from 'react'
+import { textOf as text } from '../../util/format'
 import { Global } from '../../util/global'
 import { Navigator, useRoute } from '../navigator'
 import { XqImage } from '../image/XqImage'
@@ -21,10 +22,6 @@ export interface ShareItem {
 
 /** Marks the poster for capture; one share dialog is captured at a time. */
 export const _repaintKey: RefObject<HTMLDivElement | null> = { current: null }
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** The item's share page: the service base, id, kind and the millisecond of now. */
 export function shareAddress(base: string, item: Pick<ShareItem, 'guid' | 'qrytype'>, now: Date = new Date()): string {

@@ -6,15 +6,11 @@ import { useAlive } from '../../commons/navigator'
 import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { Global } from '../../util/global'
-import { toCount } from '../../util/format'
+import { toCount, textOf as text } from '../../util/format'
 import { containerIf, entriesOf, guidOf, publish4org_addarticlehits, withHit } from '../../first/feedRows'
 import { openPages } from '../../first/openPages'
 import { loadArticles } from './homeFeedRequest'
 import './firstsub.css'
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** The strip of column groups: equal tiles, each opening its column page. */
 function GroupStrip({ groups }: { groups: FeedMap[] }) {
