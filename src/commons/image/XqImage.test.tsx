@@ -21,7 +21,8 @@ beforeEach(() => {
 })
 afterEach(() => { Object.assign(pictureTransport, original) })
 
-const flush = () => act(async () => { await new Promise(r => setTimeout(r, 5)) })
+// Fetch, body read and decode each take a turn or more; under load more than one.
+const flush = () => act(async () => { for (let i = 0; i < 10; i++) await new Promise(r => setTimeout(r, 5)) })
 
 describe('picture cache', () => {
   it('fetches an address once however many ask, also while the first fetch is pending', async () => {
@@ -55,13 +56,11 @@ describe('picture cache', () => {
 describe('XqImage', () => {
   it('shows the failure box for a picture that cannot be had, and fetches again when shown again', async () => {
     const { unmount } = render(<XqImage url="http://h/404.png" width={40} height={40} />)
-    await flush()
-    const box = screen.getByText('图片出走了...')
+    const box = await screen.findByText('图片出走了...')
     expect(box.style.fontSize).toBe('4px')
     unmount()
     render(<XqImage url="http://h/404.png" width={40} height={40} />)
-    await flush()
-    expect(screen.getByText('图片出走了...')).toBeTruthy()
+    expect(await screen.findByText('图片出走了...')).toBeTruthy()
     expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 

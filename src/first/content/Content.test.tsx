@@ -26,6 +26,8 @@ async function openPage(session?: string) {
   if (session !== undefined) void Global.setStore('sessionid', session)
   const { unmount } = render(<Content guid="a 1&b" />)
   const frame = (await screen.findByTitle('web')) as HTMLIFrameElement
+  // findBy resolves on the DOM change; let the commit's effects run before the page talks.
+  await act(async () => {})
   const win = frame.contentWindow as Window
   const sent: string[] = []
   vi.spyOn(win, 'postMessage').mockImplementation(((msg: { type?: string; text?: string }, origin: string) => {

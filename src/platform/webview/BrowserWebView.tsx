@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 import type { WebViewController, WebViewProps } from '.'
 import { appMessage, helloMessage, parsePageMessage } from './protocol'
 
@@ -24,7 +24,8 @@ export function BrowserWebView(props: WebViewProps) {
   const latest = useRef(props)
   useEffect(() => { latest.current = props })
 
-  useEffect(() => {
+  // Listen from the commit that inserts the frame, before its page can start talking.
+  useLayoutEffect(() => {
     const el = frame.current
     if (!el) return
     const target = () => el.contentWindow
