@@ -22,6 +22,9 @@ export function atEnd(el: { scrollTop: number; scrollHeight: number; clientHeigh
   return max > 0 && el.scrollTop >= max - 1
 }
 
+/** Rows drawn before the viewport has been measured. */
+const FIRST_ROWS = 6
+
 function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   const [h, setH] = useState(0)
   useLayoutEffect(() => {
@@ -87,6 +90,9 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
   const headRef = useRef<HTMLDivElement>(null)
   const headH = useHeight(headRef)
   const { next, refresh } = list
+  // Rows that are there from the start (a prefetched page) go into the first drawing,
+  // before the list has measured its viewport; a screen holds no more than these.
+  const [firstRows] = useState(() => Math.min(list.state.items.length, FIRST_ROWS))
 
   const onScroll = useCallback(() => {
     const el = scrollRef.current
@@ -101,7 +107,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
         <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
           <div className="xq-feed-inner">
             <div ref={headRef}>{header}</div>
-            <Virtualizer scrollRef={scrollRef} startMargin={headH} data={list.state.items as FeedMap[]}>
+            <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
               {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
             </Virtualizer>
             <Footer list={list} />

@@ -22,6 +22,24 @@ export interface PagedList {
   retry(): void
   /** Replaces the items of this guid (a raised view count, for example). */
   update(guid: string, fn: (item: FeedMap) => FeedMap): void
+  /** Page 1, unless the list has started already. */
+  start(): void
+}
+
+/** A first page that is already at hand when the list is made (a prefetched one). */
+export interface FirstPage {
+  /** The reply, when it is here; asking must not use it up. */
+  reply(): Reply | undefined
+  /** The list has shown it: later loads ask the service. */
+  used(): void
+}
+
+/** The list's state with a successful page-1 reply applied, or the plain initial state. */
+export function startingState(first: FirstPage | undefined): PagerState<FeedMap> {
+  const reply = first?.reply()
+  if (!reply || reply.code !== 0) return initialPager()
+  const [loading, req] = refreshStep(initialPager<FeedMap>())
+  return req ? receive(loading, req, { ok: true, items: listOf(reply) }) : loading
 }
 
 /**
@@ -29,8 +47,8 @@ export interface PagedList {
  * when the list mounts. A failed reply toasts its message. Replies that arrive
  * after the list has gone touch nothing.
  */
-export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean } = {}): PagedList {
-  const [state, setState] = useState<PagerState<FeedMap>>(initialPager)
+export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage } = {}): PagedList {
+  const [state, setState] = useState<PagerState<FeedMap>>(() => startingState(opts.first))
   const ref = useRef(state)
   const alive = useAlive()
   const loadRef = useRef(load)
@@ -66,10 +84,20 @@ export function usePagedList(load: (page: number) => Promise<Reply>, opts: { aut
     if (s !== ref.current) commit(s)
   }, [commit])
 
+  const start = useCallback(() => {
+    if (ref.current.generation === 0) run(refreshStep(ref.current))
+  }, [run])
+
+  // A first page shown from the start is used up once the list is on screen.
+  const first = useRef(opts.first)
+  useEffect(() => {
+    if (ref.current.generation > 0 && ref.current.inFlight === undefined) first.current?.used()
+  }, [])
+
   const autoStart = opts.autoStart ?? true
   useEffect(() => {
-    if (autoStart && ref.current.generation === 0) run(refreshStep(ref.current))
-  }, [autoStart, run])
+    if (autoStart) start()
+  }, [autoStart, start])
 
-  return { state, refresh, next, retry, update }
+  return { state, refresh, next, retry, update, start }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { BannerItem } from '../../commons/BannerItem'
 import { GroupList } from '../../commons/GroupList'
 import { XqImage } from '../../commons/image/XqImage'
@@ -9,7 +9,8 @@ import { Global } from '../../util/global'
 import { toCount, textOf as text } from '../../util/format'
 import { containerIf, entriesOf, guidOf, publish4org_addarticlehits, withHit } from '../../first/feedRows'
 import { openPages } from '../../first/openPages'
-import { loadArticles } from './homeFeedRequest'
+import { arrivedArticles, earlySection, loadArticles, type HomeSection } from './homeFeedRequest'
+import type { Reply } from '../../util/net'
 import './firstsub.css'
 
 /** The strip of column groups: equal tiles, each opening its column page. */
@@ -31,16 +32,32 @@ function GroupStrip({ groups }: { groups: FeedMap[] }) {
   )
 }
 
-/** A list section loaded by an action without fields of its own; each reply replaces it. */
-function useSection(action: string) {
-  const [entries, setEntries] = useState<FeedMap[]>([])
+/**
+ * A list section loaded by an action without fields of its own; each reply
+ * replaces it. A reply that start-up fetched and that is already here is drawn
+ * from the first rendering; one still under way is the first load's.
+ */
+function useSection(action: HomeSection) {
+  const [shown, setShown] = useState<Reply | undefined>(() => {
+    const here = earlySection(action)?.reply()
+    return here?.code === 0 ? here : undefined
+  })
+  const entries = useMemo(() => (shown ? entriesOf(shown.data) : []), [shown])
   const alive = useAlive()
   const load = useCallback(() => {
-    void Global.dopost(action, {}).then(reply => {
+    const apply = (reply: Reply) => {
       if (!alive.current) return
       if (reply.code !== 0) { Global.toastMsg(reply.msg ?? ''); return }
-      setEntries(entriesOf(reply.data))
-    })
+      setShown(reply) // the reply drawn from the start changes nothing
+    }
+    const early = earlySection(action)
+    const here = early?.reply()
+    if (here) {
+      early?.used()
+      apply(here)
+      return
+    }
+    void (early?.take() ?? Global.dopost(action, {})).then(apply)
   }, [action, alive])
   return [entries, load] as const
 }
@@ -51,17 +68,18 @@ export function FirstSub() {
   const [banners, loadBanners] = useSection('tnbannas_gethomelist')
   const [depts, loadDepts] = useSection('tndept_gethomelist')
   const [groups, loadGroups] = useSection('bspublishgroup2zov_gethomegrouplist')
-  // The article list starts after the three sections, in the order the feed asks for them.
-  const list = usePagedList(loadArticles, { autoStart: false })
+  // The article list starts after the three sections, in the order the feed asks for them;
+  // a page 1 that start-up fetched and that has already come back is drawn at once.
+  const list = usePagedList(loadArticles, { autoStart: false, first: arrivedArticles })
   const alive = useAlive()
-  const { update, refresh } = list
+  const { update, refresh, start } = list
 
   useEffect(() => {
     loadBanners()
     loadDepts()
     loadGroups()
-    refresh()
-  }, [loadBanners, loadDepts, loadGroups, refresh]) // stable: runs once, when the tab is first built
+    start()
+  }, [loadBanners, loadDepts, loadGroups, start]) // stable: runs once, when the tab is first built
 
   const onRefresh = useCallback(() => {
     refresh()

@@ -1,8 +1,9 @@
 import { Global } from '../../util/global'
+import { EarlyReply } from '../../util/earlyReply'
 import type { Reply } from '../../util/net'
 
-// The home feed's article list request. It lives apart from the feed's views
-// so start-up can send page 1 before the views' code has arrived.
+// The home feed's requests. They live apart from the feed's views so start-up
+// can send them before the views' code has arrived.
 
 const PAGE_SIZE = '50'
 
@@ -17,17 +18,28 @@ export function bspublish4org_gethomelist(page: number): Promise<Reply> {
   })
 }
 
-let prefetched: Promise<Reply> | undefined
+/** The feed's sections above the list, in the order the feed asks for them; none has fields of its own. */
+export const HOME_SECTIONS = ['tnbannas_gethomelist', 'tndept_gethomelist', 'bspublishgroup2zov_gethomegrouplist'] as const
+export type HomeSection = (typeof HOME_SECTIONS)[number]
 
-/** Starts page 1 of the article list ahead of the feed; the feed's first load takes it. */
+const sections = new Map<string, EarlyReply>(HOME_SECTIONS.map(a => [a, new EarlyReply()]))
+/** Page 1 of the article list, sent ahead of the feed. */
+export const arrivedArticles = new EarlyReply()
+
+/** Sends the three sections and page 1 of the article list ahead of the feed, which takes them when it is built. */
 export function prefetchHomeFeed(): void {
-  prefetched ??= bspublish4org_gethomelist(1)
+  for (const [action, early] of sections) early.start(() => Global.dopost(action, {}))
+  arrivedArticles.start(() => bspublish4org_gethomelist(1))
+}
+
+/** The early request of a section, when there is one. */
+export function earlySection(action: string): EarlyReply | undefined {
+  return sections.get(action)
 }
 
 /** Page `page` of the article list; the first page 1 is the prefetched one, when there is one. */
 export function loadArticles(page: number): Promise<Reply> {
-  const early = prefetched
-  prefetched = undefined
+  const early = arrivedArticles.take()
   if (page === 1 && early) return early
   return bspublish4org_gethomelist(page)
 }
