@@ -157,7 +157,8 @@ describe('the app shell against the stand-in', () => {
     try {
       expect(await page.locator('[data-tab-page]').evaluateAll(els => els.map(e => e.getAttribute('data-tab-page')))).toEqual(['0'])
       await page.locator('.xq-homebar-text', { hasText: '我的' }).click()
-      await tab(4).waitFor()
+      // The tab's code loads on first choice: mark the page itself, not the loading view before it.
+      await tab(4).locator('[data-page="Mine"]').waitFor()
       // A page that is rebuilt would lose this mark on its first element.
       await tab(4).evaluate(el => { (el.firstElementChild as Element & { __kept?: boolean }).__kept = true })
       await page.locator('.xq-homebar-text', { hasText: '工作室' }).click()
