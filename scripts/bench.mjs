@@ -177,12 +177,14 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
     .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
   if (process.env.BENCH_TRACE) {
     // Where the time of the longest tasks went (for looking into a figure).
-    const tasksList = events.filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).sort((a, b) => b.dur - a.dur).slice(0, 6)
+    const mainTasks = events.filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
+    const traceStart = Math.min(...mainTasks.map(e => e.ts))
+    const tasksList = [...mainTasks].sort((a, b) => b.dur - a.dur).slice(0, 6)
     for (const t of tasksList) {
       const inner = events.filter(e => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t)
       const byName = new Map()
       for (const e of inner) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-      log(`  task ${(t.dur / 1000).toFixed(1)} ms: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
+      log(`  task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - traceStart) / 1000).toFixed(0)} ms: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
       const calls = inner.filter(e => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'v8.callFunction')
         .map(e => `${e.name}:${e.args?.data?.type ?? ''}${e.args?.data?.functionName ?? ''}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
       log('    ' + calls.slice(0, 8).join(' | '))
