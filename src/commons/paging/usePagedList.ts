@@ -22,7 +22,7 @@ export interface PagedList {
   retry(): void
   /** Replaces the items of this guid (a raised view count, for example). */
   update(guid: string, fn: (item: FeedMap) => FeedMap): void
-  /** Page 1, unless the list has started already. */
+  /** Page 1, unless the list has started already (from a first page at hand, say). */
   start(): void
 }
 
@@ -84,15 +84,12 @@ export function usePagedList(load: (page: number) => Promise<Reply>, opts: { aut
     if (s !== ref.current) commit(s)
   }, [commit])
 
+  // A first page drawn from the start is used up when the list starts.
+  const first = useRef(opts.first)
   const start = useCallback(() => {
     if (ref.current.generation === 0) run(refreshStep(ref.current))
+    else first.current?.used()
   }, [run])
-
-  // A first page shown from the start is used up once the list is on screen.
-  const first = useRef(opts.first)
-  useEffect(() => {
-    if (ref.current.generation > 0 && ref.current.inFlight === undefined) first.current?.used()
-  }, [])
 
   const autoStart = opts.autoStart ?? true
   useEffect(() => {

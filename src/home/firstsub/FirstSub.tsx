@@ -45,19 +45,11 @@ function useSection(action: HomeSection) {
   const entries = useMemo(() => (shown ? entriesOf(shown.data) : []), [shown])
   const alive = useAlive()
   const load = useCallback(() => {
-    const apply = (reply: Reply) => {
+    void (earlySection(action)?.take() ?? Global.dopost(action, {})).then(reply => {
       if (!alive.current) return
       if (reply.code !== 0) { Global.toastMsg(reply.msg ?? ''); return }
       setShown(reply) // the reply drawn from the start changes nothing
-    }
-    const early = earlySection(action)
-    const here = early?.reply()
-    if (here) {
-      early?.used()
-      apply(here)
-      return
-    }
-    void (early?.take() ?? Global.dopost(action, {})).then(apply)
+    })
   }, [action, alive])
   return [entries, load] as const
 }
