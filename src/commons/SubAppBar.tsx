@@ -1,17 +1,28 @@
+import type { ReactNode } from 'react'
 import { useRoute } from './navigator'
 import './subappbar.css'
 
-/** White bar of a pushed page: the back control "返回" on the left and the centred title. */
-export function SubAppBar({ title = '' }: { title?: string }) {
+export interface SubAppBarProps {
+  title?: ReactNode
+  /** What stands at the right-hand end (an action button); empty by default. */
+  right?: ReactNode
+  /** A tap on the title (some pages react to it). */
+  onTitleTap?: () => void
+  /** Replaces the plain pop of the back control. */
+  onBack?: () => void
+}
+
+/** White bar of a pushed page: the back control "返回" on the left, the centred title, an optional right-hand slot. */
+export function SubAppBar({ title = '', right, onTitleTap, onBack }: SubAppBarProps) {
   const { pop } = useRoute()
   return (
     <div className="xq-subbar">
-      <button type="button" className="xq-subbar-back" onClick={() => pop()}>
+      <button type="button" className="xq-subbar-back" onClick={() => (onBack ? onBack() : pop())}>
         <img src="images/mine/return.png" width={20} height={20} alt="" />
         <span>返回</span>
       </button>
-      <div className="xq-subbar-title">{title}</div>
-      <div className="xq-subbar-side" />
+      <div className="xq-subbar-title" onClick={onTitleTap}>{title}</div>
+      <div className="xq-subbar-side">{right}</div>
     </div>
   )
 }

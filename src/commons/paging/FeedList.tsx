@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { PullToRefresh } from 'antd-mobile'
+import { PullRefresh } from '../pullrefresh/PullRefresh'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
 import { ListItem } from '../ListItem'
@@ -103,7 +103,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
 
   return (
     <div className="xq-feedlist" data-list={name} data-count={list.state.items.length} data-status={list.state.status}>
-      <PullToRefresh onRefresh={onRefresh} completeDelay={0}>
+      <PullRefresh onRefresh={onRefresh}>
         <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
           <div className="xq-feed-inner">
             <div ref={headRef}>{header}</div>
@@ -113,7 +113,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
             <Footer list={list} />
           </div>
         </div>
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   )
 }
