@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../commons/PlaceholderPage'
+
+export function ContentManagement() {
+  return <PlaceholderPage name="ContentManagement" title="文章管理" />
+}
