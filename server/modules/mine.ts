@@ -48,7 +48,7 @@ function people(prefix: string, n: number, offset: number): Person[] {
     return {
       guid: `${prefix}-${String(i + 1).padStart(3, '0')}`,
       name: SURNAMES[k % SURNAMES.length]! + GIVEN[(k * 7) % GIVEN.length]!,
-      avatarurl: `/feed/avatars/r${(k % 4) + 1}.png`,
+      avatarurl: `/main/avatars/a${(k % 4) + 1}.png`,
     }
   })
 }
