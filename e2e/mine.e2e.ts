@@ -32,7 +32,7 @@ async function openMine(opts: OpenOptions = {}) {
 /** The centre opened with a live session of a seed account. */
 async function openAs(login: string) {
   const s = await testSession(login)
-  const store = s.type === 'admin'
+  const store: Record<string, string> = s.type === 'admin'
     ? { mgr_sessionid: s.sessionid, sessionid: '', activityType: 'admin' }
     : { sessionid: s.sessionid, activityType: s.type }
   return { ...(await openMine({ store })), sid: s.sessionid }
