@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, drag, field, openApp, requestsTo, standin, storeValue, testSession, type OpenOptions } from './support.ts'
+import { captchaOf, closeBrowser, countIs, drag, field, openApp, requestsTo, standin, storeValue, testSession, type OpenOptions } from './support.ts'
 
 // The personal centre against the stand-in. The seed reporter 王建国 (13800000002) has
 // 21 entries in his article list (8 a page), 12 videos, 55 likes, 8 fans and 60 follows;
@@ -46,10 +46,6 @@ async function signIn(page: Page, phone: string, password: string) {
   await page.locator(`${on('Login')} input[name="code"]`).fill((await captchaOf(page, 'Login')).answer)
   await page.locator(`${on('Login')} [data-action="login"]`).click()
   await page.waitForSelector(on('Login'), { state: 'detached' })
-}
-
-async function countIs(page: Page, list: string, n: number) {
-  await expect.poll(() => page.locator(`[data-list="${list}"]`).getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
 }
 
 async function pages(path: string): Promise<string[]> {

@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { ports } from './ports.ts'
 
@@ -152,4 +153,9 @@ export async function captchaOf(page: Page, pageName: string): Promise<{ token: 
   }
   if (answer === null) throw new Error('the captcha picture was never fetched')
   return { token, url, answer }
+}
+
+/** Waits until the list's item count reads `n`. */
+export async function countIs(page: Page, list: string, n: number) {
+  await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
 }
