@@ -12,6 +12,9 @@ import { WXShare, type ShareItem } from '../commons/share/WXShare'
 import { GaodeMapLocation } from '../util/GaodeMapLocation'
 import { URLOpenUtils } from '../util/URLOpenUtils'
 import { StoreKeys } from '../util/store'
+import { lazyNamed, pushLazy } from '../commons/lazyPage'
+
+const ContentManagement = lazyNamed(() => import('../mine/admin/ContentManagement').then(m => m.ContentManagement))
 
 // A development page that shows the shared views with seed data. Open the app
 // with the address hash #gallery to reach it.
@@ -128,6 +131,12 @@ export function Gallery() {
           <Button size="small" onClick={() => { void Navigator.push(<LinkPage title="外部链接" address="https://localhost.invalid/" />) }}>链接页</Button>
           <Button size="small" onClick={locate}>定位{position ? '（' + position + '）' : ''}</Button>
           <Button size="small" onClick={() => { void URLOpenUtils.openMap(113.0, 23.5) }}>导航</Button>
+        </div>
+      </Section>
+
+      <Section title="管理">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 12px 24px' }}>
+          <Button size="small" data-gallery-open="contentmanagement" onClick={() => { void pushLazy(<ContentManagement />) }}>文章管理</Button>
         </div>
       </Section>
     </div>
