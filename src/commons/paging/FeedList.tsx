@@ -49,7 +49,8 @@ function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   return h
 }
 
-function Footer({ list, footText }: { list: PagedList; footText: string | undefined }) {
+/** The list's footer: first load, empty, loading more, failed with a retry, end. */
+export function Footer({ list, footText }: { list: PagedList; footText?: string }) {
   const { state } = list
   if (!state.loaded) {
     if (state.status === 'failed') {
@@ -82,7 +83,7 @@ interface RowProps {
 }
 
 /** One row; it is drawn again only when its item changes, not on every scroll step. */
-const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
+export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
   return (
     <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} onClick={() => onRowTap(item, index)}>
       <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, index)}</ErrorBoundary>
