@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, SERVICES, closeBrowser, field, openApp, requestsTo, standin, type LoggedRequest } from './support.ts'
+import { SERVICES, closeBrowser, field, openApp, requestsTo, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -19,16 +19,17 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   return (await res.json()) as Record<string, unknown>
 }
 
-/** The app signed in as an administrator (a session made by the test control), on article management. */
+/** The app signed in as an administrator (a session made by the test control): 我的 → menu → 文章管理. */
 async function openManagement(login: string) {
   const s = await control('/__test/session', { login })
   const sessionid = String(s.sessionid)
   const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: sessionid, actionrule: String(s.actionrule) } })
   const { page } = opened
-  await page.goto('about:blank')
-  await page.goto(APP_URL + '#gallery')
-  await page.waitForSelector('[data-page="Gallery"]', { timeout: 30_000 })
-  await page.getByText('文章管理', { exact: true }).click()
+  // The tab's label takes the tap; the centre button overlaps the bar's middle.
+  await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
+  await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
+  await page.locator('[data-page="Mine"] [data-action="menu"]').click()
+  await page.locator('[data-page="MineSub"] [data-tile="文章管理"]').click()
   await page.waitForSelector('[data-page="ContentManagement"]')
   await countIs(page, 'contentmanagement', 50)
   return { ...opened, sessionid }
@@ -245,6 +246,12 @@ describe('article management', () => {
       await dialog(page).getByText('确定').click()
       await page.waitForSelector('[data-page="AdminLogin"]')
       await expect.poll(() => toast(page)).toBe('登录已失效，请重新登录')
+      // The back key closes the sign-in page, not the dialog under it; the next press asks again.
+      await page.goBack()
+      await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
+      expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')
+      await dialog(page).getByText('确定').click()
+      await page.waitForSelector('[data-page="AdminLogin"]')
       await page.locator('[data-page="AdminLogin"] input[name="username"]').fill('admin')
       await page.locator('[data-page="AdminLogin"] input[name="password"]').fill('admin1234')
       const url = (await page.locator('[data-page="AdminLogin"] [data-captcha]').getAttribute('data-captcha')) ?? ''
@@ -261,8 +268,8 @@ describe('article management', () => {
       await dialog(page).getByText('确定').click()
       await dialog(page).waitFor({ state: 'detached' })
       const sent = await requestsTo(CHK, 'mgr')
-      expect(sent.map(r => field(r, 'chkcontent'))).toEqual(['过期后的说明', '过期后的说明'])
-      expect(field(sent[1], 'sessionid')).not.toBe(sessionid)
+      expect(sent.map(r => field(r, 'chkcontent'))).toEqual(['过期后的说明', '过期后的说明', '过期后的说明'])
+      expect(sent.map(r => field(r, 'sessionid'))).toEqual([sessionid, sessionid, expect.not.stringMatching(sessionid)])
     } finally {
       await context.close()
     }

@@ -12,9 +12,6 @@ import { WXShare, type ShareItem } from '../commons/share/WXShare'
 import { GaodeMapLocation } from '../util/GaodeMapLocation'
 import { URLOpenUtils } from '../util/URLOpenUtils'
 import { StoreKeys } from '../util/store'
-import { lazyNamed, pushLazy } from '../commons/lazyPage'
-
-const ContentManagement = lazyNamed(() => import('../mine/admin/ContentManagement').then(m => m.ContentManagement))
 
 // A development page that shows the shared views with seed data. Open the app
 // with the address hash #gallery to reach it.
@@ -134,11 +131,6 @@ export function Gallery() {
         </div>
       </Section>
 
-      <Section title="管理">
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 12px 24px' }}>
-          <Button size="small" data-gallery-open="contentmanagement" onClick={() => { void pushLazy(<ContentManagement />) }}>文章管理</Button>
-        </div>
-      </Section>
     </div>
   )
 }
