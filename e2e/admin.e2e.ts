@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SERVICES, closeBrowser, field, openApp, requestsTo, standin, type LoggedRequest } from './support.ts'
+import { captchaOf, closeBrowser, drag, endTestSession, field, openApp, requestsTo, standin, testSession, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -14,15 +14,10 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(SERVICES + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as Record<string, unknown>
-}
-
 /** The app signed in as an administrator (a session made by the test control): 我的 → menu → 文章管理. */
 async function openManagement(login: string) {
-  const s = await control('/__test/session', { login })
-  const sessionid = String(s.sessionid)
+  const s = await testSession(login)
+  const sessionid = s.sessionid
   const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: sessionid, actionrule: String(s.actionrule) } })
   const { page } = opened
   // The tab's label takes the tap; the centre button overlaps the bar's middle.
@@ -67,15 +62,8 @@ const dialog = (page: Page) => page.locator('[data-dialog="review"]')
 
 async function pull(page: Page, list: string) {
   const box = (await page.locator(`[data-scroll="${list}"]`).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: box.x + box.width / 2, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.y + 20) })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.y + 20 + i * 25) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  const x = box.x + box.width / 2
+  await drag(page, [x, box.y + 20], [x, box.y + 320])
 }
 
 describe('article management', () => {
@@ -242,7 +230,7 @@ describe('article management', () => {
       await row(page, 'ca-0007').locator('[data-bar="review"]').click()
       await dialog(page).waitFor()
       await dialog(page).locator('input[name="chknotes"]').fill('过期后的说明')
-      await control('/__test/session/end', { sessionid })
+      await endTestSession(sessionid)
       await dialog(page).getByText('确定').click()
       await page.waitForSelector('[data-page="AdminLogin"]')
       await expect.poll(() => toast(page)).toBe('登录已失效，请重新登录')
@@ -254,14 +242,8 @@ describe('article management', () => {
       await page.waitForSelector('[data-page="AdminLogin"]')
       await page.locator('[data-page="AdminLogin"] input[name="username"]').fill('admin')
       await page.locator('[data-page="AdminLogin"] input[name="password"]').fill('admin1234')
-      const url = (await page.locator('[data-page="AdminLogin"] [data-captcha]').getAttribute('data-captcha')) ?? ''
-      const token = new URL(url).searchParams.get('token') ?? ''
-      let answer: string | null = null
-      await expect.poll(async () => {
-        answer = ((await standin.get('/__test/captcha/' + token)) as { answer: string | null }).answer
-        return answer
-      }).not.toBeNull()
-      await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer!)
+      const { answer } = await captchaOf(page, 'AdminLogin')
+      await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
       await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
       await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
       expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')

@@ -351,14 +351,18 @@ function setmediaplatformscore(ctx: ActionCtx): Reply {
   return ok(undefined, '打分成功')
 }
 
-function delteitem4org(ctx: ActionCtx): Reply {
-  const guids = guidArray(jsonField(ctx))
-  if (!guids) return fail('参数格式错误')
-  const d = data(ctx)
-  const before = d.articles.length
-  d.articles = d.articles.filter(a => !guids.includes(a.guid))
-  if (d.articles.length === before) return fail('文章不存在')
-  return ok(undefined, '删除成功')
+/** Deletes the records whose key is in the `data` array of guids. */
+function deleteByGuids<K extends 'articles' | 'comments'>(kind: K, key: (r: ContentChkData[K][number]) => string, missing: string) {
+  return (ctx: ActionCtx): Reply => {
+    const guids = guidArray(jsonField(ctx))
+    if (!guids) return fail('参数格式错误')
+    const d = data(ctx)
+    const list = d[kind] as Array<ContentChkData[K][number]>
+    const kept = list.filter(r => !guids.includes(key(r)))
+    if (kept.length === list.length) return fail(missing)
+    d[kind] = kept as ContentChkData[K]
+    return ok(undefined, '删除成功')
+  }
 }
 
 function commentsOf(ctx: ActionCtx): Reply {
@@ -383,16 +387,6 @@ function checkitems4org(ctx: ActionCtx): Reply {
   return ok(undefined, '审核成功')
 }
 
-function delComment(ctx: ActionCtx): Reply {
-  const guids = guidArray(jsonField(ctx))
-  if (!guids) return fail('参数格式错误')
-  const d = data(ctx)
-  const before = d.comments.length
-  d.comments = d.comments.filter(c => !guids.includes(c.bspublish4commentguid))
-  if (d.comments.length === before) return fail('评论不存在')
-  return ok(undefined, '删除成功')
-}
-
 /** The management actions of this module by path. */
 export const ACTIONS: Record<string, (ctx: ActionCtx) => Reply> = {
   '/normal/bspublish4contentchk/getlist4org': guarded(ctx => {
@@ -401,7 +395,7 @@ export const ACTIONS: Record<string, (ctx: ActionCtx) => Reply> = {
     return ok({ ...p, list: p.list.map(a => viewOf(a, level)) })
   }),
   '/normal/tnplatform4media/scorelist': guarded(ctx => ok(data(ctx).platforms.map(p => ({ ...p })))),
-  '/normal/bspublish4contentchk/delteitem4org': guarded(delteitem4org),
+  '/normal/bspublish4contentchk/delteitem4org': guarded(deleteByGuids('articles', a => a.guid, '文章不存在')),
   '/normal/bspublish4contentchk/chkitembefor': guarded(ctx => {
     const a = articleOf(ctx, ctx.fields.guid)
     if (!a) return fail('文章不存在')
@@ -422,7 +416,7 @@ export const ACTIONS: Record<string, (ctx: ActionCtx) => Reply> = {
   '/normal/bspublish4contentchk/setmediaplatformscore': guarded(setmediaplatformscore),
   '/normal/bspublish4commentchk/getlist4org': guarded(commentsOf),
   '/normal/bspublish4commentchk/checkitems4org': guarded(checkitems4org),
-  '/normal/bspublish4commentchk/delitem4org': guarded(delComment),
+  '/normal/bspublish4commentchk/delitem4org': guarded(deleteByGuids('comments', c => c.bspublish4commentguid, '评论不存在')),
 }
 
 export const module: ServiceModule = {
