@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, drag, endTestSession, field, openApp, requestsTo, standin, testSession, type LoggedRequest } from './support.ts'
+import { captchaOf, closeBrowser, countIs, drag, endTestSession, field, openApp, requestsTo, standin, testSession, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -28,10 +28,6 @@ async function openManagement(login: string) {
   await page.waitForSelector('[data-page="ContentManagement"]')
   await countIs(page, 'contentmanagement', 50)
   return { ...opened, sessionid }
-}
-
-async function countIs(page: Page, list: string, n: number) {
-  await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
 }
 
 function row(page: Page, guid: string) {
