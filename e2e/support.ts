@@ -138,8 +138,13 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
 }
 
 /** A signed-in session of a seed account (an administrator's is one of the management service). */
-export async function testSession(login: string): Promise<{ sessionid: string; userguid: string; type: string }> {
-  return (await control('/__test/session', { login })) as { sessionid: string; userguid: string; type: string }
+export async function testSession(login: string): Promise<{ sessionid: string; userguid: string; type: string; actionrule: string }> {
+  return (await control('/__test/session', { login })) as { sessionid: string; userguid: string; type: string; actionrule: string }
+}
+
+/** Ends a session on the stand-in, as an expiry would. */
+export function endTestSession(sessionid: string): Promise<unknown> {
+  return control('/__test/session/end', { sessionid })
 }
 
 /** The token of the captcha on screen and its answer, once its picture has been fetched. */

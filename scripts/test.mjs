@@ -22,16 +22,9 @@ function count(file) {
   return true
 }
 
-/** Runs a step; `env` adds variables to the environment, and takes those set to undefined away. */
-async function step(name, cmd, args, env) {
+async function step(name, cmd, args, env, { only = false } = {}) {
   console.log('\n== ' + name)
-  let opts = {}
-  if (env) {
-    const merged = { ...process.env, ...env }
-    for (const [k, v] of Object.entries(env)) if (v === undefined) delete merged[k]
-    opts = { env: merged }
-  }
-  const code = await run(cmd, args, opts)
+  const code = await run(cmd, args, env ? { env: only ? env : { ...process.env, ...env } } : {})
   if (code !== 0) console.log('== ' + name + ' failed (exit ' + code + ')')
   return code === 0
 }
@@ -40,9 +33,9 @@ if (!(await step('type check', bin('tsc'), ['-b']))) broken = true
 if (!(await step('lint', bin('eslint'), ['.', '--max-warnings=0']))) broken = true
 
 const unitJson = path.join(out, 'unit.json')
-// The unit tests check the documented defaults: the build's own VITE_* settings stay out of them.
-const defaults = Object.fromEntries(Object.keys(process.env).filter(k => k.startsWith('VITE_')).map(k => [k, undefined]))
-const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], defaults)
+// The unit tests check the documented defaults: the build settings of this run (its own ports) are for the build only.
+const unitEnv = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')))
+const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], unitEnv, { only: true })
 if (!count(unitJson) || !unitOk) broken = broken || !unitOk
 
 const built = await step('build', bin('vite'), ['build'])

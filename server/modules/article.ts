@@ -225,14 +225,22 @@ export const module: ServiceModule = {
     },
   },
   routes(app: FastifyInstance, state: State) {
-    // Test control: a signed-in application session of a seed account, by its sign-in name.
+    // Test control: a signed-in session of a seed account, by its sign-in name: an
+    // application session for a user or reporter, a management one for an administrator.
     app.post('/__test/session', async (req, res) => {
       const login = (req.body as { login?: unknown } | undefined)?.login
       const acc = state.accounts.find(a => a.login === login)
       if (!acc) return res.code(404).send({ ok: false, error: 'no such account' })
       // An administrator's session is one of the management service.
       const s = state.newSession(acc.type === 'admin' ? 'mgr' : 'app', acc.guid)
-      return { ok: true, sessionid: s.id, userguid: acc.guid, type: acc.type }
+      return { ok: true, sessionid: s.id, userguid: acc.guid, type: acc.type, actionrule: acc.actionrule ?? '' }
+    })
+    // Test control: ends a session, as an expiry on the service would.
+    app.post('/__test/session/end', async req => {
+      const id = (req.body as { sessionid?: unknown } | undefined)?.sessionid
+      const known = typeof id === 'string' && state.sessions.has(id)
+      if (known) state.endSession(id)
+      return { ok: known }
     })
   },
   articleRoutes(app: FastifyInstance, state: State) {
