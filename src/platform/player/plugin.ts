@@ -85,3 +85,8 @@ export function resetPluginForTests(): void {
   dimmer?.remove()
   dimmer = undefined
 }
+
+/** The SDK's picture-in-picture keeper; nothing here starts picture-in-picture, so it holds no player. */
+export const TXPipController = {
+  exitAndReleaseCurrentPip(): void {},
+}
