@@ -82,8 +82,11 @@ export class Net {
     return fields
   }
 
-  /** Form post of an action. Never throws: every failure is a reply with `code` -1. */
-  static async post(action: string, fields: Fields = {}, svrtype?: SvrType): Promise<Reply> {
+  /**
+   * Form post of an action. Never throws: every failure is a reply with `code` -1.
+   * `parse` reads a 200 body that begins with "{" (by default `JSON.parse`).
+   */
+  static async post(action: string, fields: Fields = {}, svrtype?: SvrType, parse: (text: string) => Reply = parseBody): Promise<Reply> {
     try {
       const base = svrtype === 'mgr' ? Urls.geturl4mgr() : Urls.geturl()
       const path = Urls.getAction(action)
@@ -103,7 +106,7 @@ export class Net {
         console.log('访问异常：' + res.status + ' ' + text)
         return statusFailure(action, res.status)
       }
-      return parseBody(text)
+      return text.startsWith('{') ? parse(text) : parseBody(text)
     } catch (e) {
       return netFailure(e)
     }
@@ -111,24 +114,34 @@ export class Net {
 
   /** Multipart upload to the application service: one part `file` per file. No time-out. */
   static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = []): Promise<Reply> {
-    try {
-      const path = Urls.getAction(action)
-      if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
+    const path = Urls.getAction(action)
+    if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
+    return Net.uploadParts(path, action, async () => {
       if (!Object.prototype.hasOwnProperty.call(fields, 'sessionid')) {
         fields.sessionid = (await store.get(StoreKeys.sessionid)) ?? ''
       }
+      return [...Object.entries(fields), ...files.map(f => ['file', f] as const)]
+    })
+  }
+
+  /**
+   * Multipart post to a path of the application service that is not an action,
+   * its parts in the given order (texts and files). No time-out. `label` names
+   * the request in a failure.
+   */
+  static async uploadParts(path: string, label: string, parts: () => Promise<ReadonlyArray<readonly [string, string | LocalFile]>>): Promise<Reply> {
+    try {
       const form = new FormData()
-      for (const [k, v] of Object.entries(fields)) form.append(k, v)
-      for (const f of files) {
-        const name = f instanceof File ? fileName(f.name) : fileName(f.path)
-        const data = f instanceof File ? f : f.data
-        const bytes = await data.arrayBuffer()
-        form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name)
+      for (const [k, v] of await parts()) {
+        if (typeof v === 'string') { form.append(k, v); continue }
+        const name = v instanceof File ? fileName(v.name) : fileName(v.path)
+        const bytes = await (v instanceof File ? v : v.data).arrayBuffer()
+        form.append(k, new Blob([bytes], { type: 'application/octet-stream' }), name)
       }
       const res = await Net.fetch(Urls.geturl() + path, { method: 'POST', body: form })
       if (res.status !== 200) {
-        console.log('post action=' + action + '，访问异常：' + res.status + ' ' + (res.body ? '[ReadableStream]' : '[empty]'))
-        return statusFailure(action, res.status)
+        console.log('post action=' + label + '，访问异常：' + res.status + ' ' + (res.body ? '[ReadableStream]' : '[empty]'))
+        return statusFailure(label, res.status)
       }
       const text = new TextDecoder('utf-8').decode(await res.arrayBuffer())
       return parseBody(text)
