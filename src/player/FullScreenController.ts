@@ -1,4 +1,4 @@
-import { lockOrientationTo } from '../platform/orientation'
+import { lockOrientationTo } from '../platform/orientation/turns'
 import { platformOs } from '../platform/device'
 import { OrientationCodes } from '../platform/player'
 
