@@ -1,0 +1,52 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, standin } from './support.ts'
+import { near, pixels, type Rgb } from './pixels.ts'
+
+const SHOTS = process.env.E2E_SHOTS
+
+/** Material 500 shades of the tints. */
+const TINT: Record<string, Rgb> = { grey: [158, 158, 158], red: [244, 67, 54] }
+
+async function openChooser(page: Page) {
+  await page.locator('.xq-first-publish').click()
+  const card = page.locator('[data-dialog="publish-type"] [role="dialog"]')
+  await expect.poll(() => card.getByText('请选择要发布的类型').count()).toBe(1)
+  return card
+}
+
+describe('tinted dialogs', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it.each(['none', 'grey', 'red'])('the chooser with tint %s is centred over the dimmed page', async tint => {
+    if (tint !== 'none') await standin.config({ screencolor: tint })
+    const { context, page } = await openApp({ store: { activityType: 'dunra' } })
+    try {
+      await expect.poll(() => page.locator('[data-list="home"]').getAttribute('data-count'), { timeout: 10_000 }).toBe('50')
+      await page.waitForTimeout(300) // pictures settle
+      const before = await pixels(page)
+      const card = await openChooser(page)
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/chooser-${tint}.png` })
+      const box = (await card.boundingBox())!
+      const vh = page.viewportSize()!.height
+      expect(Math.abs(box.y + box.height / 2 - vh / 2)).toBeLessThan(3)
+      expect(box.width).toBeGreaterThan(280)
+      const after = await pixels(page)
+      // The card itself stays white; its title is drawn.
+      expect(near(after(box.x + box.width - 12, box.y + 6), [255, 255, 255], 3)).toBe(true)
+      // Above and below the card, the page shows through the 45 % dimming: never the tint's own colour.
+      for (const y of [box.y - 60, box.y + box.height + 60, vh - 90]) {
+        for (const x of [30, 195, 360]) {
+          const was = before(x, y)
+          const now = after(x, y)
+          const dimmed = was.map(v => v * 0.55) as Rgb
+          expect(near(now, dimmed, 8), `(${x}, ${y}) was ${was}, now ${now}`).toBe(true)
+          if (tint !== 'none') expect(near(now, TINT[tint]!, 24)).toBe(false)
+        }
+      }
+    } finally {
+      await context.close()
+    }
+  })
+})
