@@ -7,6 +7,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(PortraitLockPlugin.class);
+        registerPlugin(LinkFramePlugin.class);
         super.onCreate(savedInstanceState);
+        LinkFramePlugin.attach(bridge);
     }
 }

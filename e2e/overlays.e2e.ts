@@ -50,3 +50,22 @@ describe('tinted dialogs', () => {
     }
   })
 })
+
+describe('the toast', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('puts its top edge at a tenth of the room the screen leaves it', async () => {
+    await standin.fault({ service: 'app', path: '/open/tnbannas/gethomelist', code: 1, msg: '服务繁忙，请稍后再试' })
+    const { context, page } = await openApp()
+    try {
+      const toast = page.locator('.xq-toast')
+      await toast.waitFor()
+      const box = (await toast.boundingBox())!
+      expect(Math.abs(box.y - 0.1 * (page.viewportSize()!.height - box.height))).toBeLessThan(1)
+      expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(1)
+    } finally {
+      await context.close()
+    }
+  })
+})
