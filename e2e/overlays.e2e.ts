@@ -5,9 +5,6 @@ import { near, pixels, type Rgb } from './pixels.ts'
 
 const SHOTS = process.env.E2E_SHOTS
 
-/** Material 500 shades of the tints. */
-const TINT: Record<string, Rgb> = { grey: [158, 158, 158], red: [244, 67, 54] }
-
 async function openChooser(page: Page) {
   await page.locator('.xq-first-publish').click()
   const card = page.locator('[data-dialog="publish-type"] [role="dialog"]')
@@ -24,26 +21,33 @@ describe('tinted dialogs', () => {
     const { context, page } = await openApp({ store: { activityType: 'dunra' } })
     try {
       await expect.poll(() => page.locator('[data-list="home"]').getAttribute('data-count'), { timeout: 10_000 }).toBe('50')
-      await page.waitForTimeout(300) // pictures settle
-      const before = await pixels(page)
+      const vh = page.viewportSize()!.height
+      // Points below the banner (which turns by itself), once the pictures have faded in and stand still.
+      const points = [250, 560, 640, vh - 90].flatMap(y => [30, 195, 360].map(x => [x, y] as const))
+      let before = await pixels(page)
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(250)
+        const next = await pixels(page)
+        const still = points.every(([x, y]) => near(before(x, y), next(x, y), 0))
+        before = next
+        if (still) break
+      }
       const card = await openChooser(page)
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/chooser-${tint}.png` })
       const box = (await card.boundingBox())!
-      const vh = page.viewportSize()!.height
       expect(Math.abs(box.y + box.height / 2 - vh / 2)).toBeLessThan(3)
       expect(box.width).toBeGreaterThan(280)
       const after = await pixels(page)
       // The card itself stays white; its title is drawn.
       expect(near(after(box.x + box.width - 12, box.y + 6), [255, 255, 255], 3)).toBe(true)
-      // Above and below the card, the page shows through the 45 % dimming: never the tint's own colour.
-      for (const y of [box.y - 60, box.y + box.height + 60, vh - 90]) {
-        for (const x of [30, 195, 360]) {
-          const was = before(x, y)
-          const now = after(x, y)
-          const dimmed = was.map(v => v * 0.55) as Rgb
-          expect(near(now, dimmed, 8), `(${x}, ${y}) was ${was}, now ${now}`).toBe(true)
-          if (tint !== 'none') expect(near(now, TINT[tint]!, 24)).toBe(false)
-        }
+      // Above and below the card the page shows through the 45 % dimming (a band of the tint's
+      // own colour, grey 500 or red 500, would not be the dimmed page).
+      for (const [x, y] of points) {
+        if (y > box.y - 4 && y < box.y + box.height + 4) continue
+        const was = before(x, y)
+        const now = after(x, y)
+        const dimmed = was.map(v => v * 0.55) as Rgb
+        expect(near(now, dimmed, 8), `(${x}, ${y}) was ${was}, now ${now}`).toBe(true)
       }
     } finally {
       await context.close()
