@@ -24,6 +24,7 @@ public class LinkFramePlugin extends Plugin {
     /** Lets frames ask for windows and catches each one's address. Call once the bridge's web view is set up. */
     static void attach(Bridge bridge) {
         WebView webView = bridge.getWebView();
+        if (webView == null) return;
         webView.getSettings().setSupportMultipleWindows(true);
         webView.setWebChromeClient(
             new BridgeWebChromeClient(bridge) {

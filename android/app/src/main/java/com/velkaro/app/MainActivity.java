@@ -9,6 +9,6 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PortraitLockPlugin.class);
         registerPlugin(LinkFramePlugin.class);
         super.onCreate(savedInstanceState);
-        LinkFramePlugin.attach(bridge);
+        if (bridge != null) LinkFramePlugin.attach(bridge);
     }
 }
