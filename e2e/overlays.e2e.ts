@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, standin } from './support.ts'
+import { closeBrowser, countIs, openApp, standin, testSession } from './support.ts'
 import { near, pixels, type Rgb } from './pixels.ts'
 
 const SHOTS = process.env.E2E_SHOTS
@@ -24,14 +24,7 @@ describe('tinted dialogs', () => {
       const vh = page.viewportSize()!.height
       // Points below the banner (which turns by itself), once the pictures have faded in and stand still.
       const points = [250, 560, 640, vh - 90].flatMap(y => [30, 195, 360].map(x => [x, y] as const))
-      let before = await pixels(page)
-      for (let i = 0; i < 20; i++) {
-        await page.waitForTimeout(250)
-        const next = await pixels(page)
-        const still = points.every(([x, y]) => near(before(x, y), next(x, y), 0))
-        before = next
-        if (still) break
-      }
+      const before = await stillPixels(page, points)
       const card = await openChooser(page)
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/chooser-${tint}.png` })
       const box = (await card.boundingBox())!
@@ -48,6 +41,66 @@ describe('tinted dialogs', () => {
         const now = after(x, y)
         const dimmed = was.map(v => v * 0.55) as Rgb
         expect(near(now, dimmed, 8), `(${x}, ${y}) was ${was}, now ${now}`).toBe(true)
+      }
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+/** Samples of a screenshot taken once the given points stand still (pictures fade in). */
+async function stillPixels(page: Page, points: ReadonlyArray<readonly [number, number]>) {
+  let shot = await pixels(page)
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(250)
+    const next = await pixels(page)
+    const still = points.every(([x, y]) => near(shot(x, y), next(x, y), 0))
+    shot = next
+    if (still) break
+  }
+  return shot
+}
+
+describe('tinted review dialog', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('keeps its rounded corners and the dimmed page around it free of the tint colour', async () => {
+    await standin.config({ screencolor: 'red' })
+    const s = await testSession('zhenadmin')
+    const { context, page } = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: s.sessionid, actionrule: String(s.actionrule) } })
+    try {
+      await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
+      await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
+      await page.locator('[data-page="Mine"] [data-action="menu"]').click()
+      await page.locator('[data-page="MineSub"] [data-tile="文章管理"]').click()
+      await countIs(page, 'contentmanagement', 50)
+      // ca-0005 waits for the town's review.
+      await page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('[data-scroll="contentmanagement"]')!
+        for (let i = 0; i < 80 && !document.querySelector('[data-article="ca-0005"]'); i++) {
+          el.scrollTop += 400
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+        }
+        document.querySelector('[data-article="ca-0005"]')?.scrollIntoView({ block: 'center' })
+      })
+      const open = page.locator('[data-article="ca-0005"]').getByText('审核', { exact: true })
+      const card = page.locator('[data-dialog="review"] [role="dialog"]')
+      // Where the card will stand, seen before it opens.
+      await open.click()
+      const box = (await card.boundingBox())!
+      await page.goBack()
+      await card.waitFor({ state: 'detached' })
+      const corners = [[box.x + 1, box.y + 1], [box.x + box.width - 1.5, box.y + 1], [box.x + 1, box.y + box.height - 1.5]] as const
+      const points = [...corners, [box.x + box.width / 2, box.y - 30], [box.x + box.width / 2, box.y + box.height + 30]] as const
+      const before = await stillPixels(page, points)
+      await open.click()
+      await card.waitFor()
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/review-red.png` })
+      const after = await pixels(page)
+      for (const [x, y] of points) {
+        const dimmed = before(x, y).map(v => v * 0.55) as Rgb
+        expect(near(after(x, y), dimmed, 10), `(${x}, ${y}) was ${before(x, y)}, now ${after(x, y)}`).toBe(true)
       }
     } finally {
       await context.close()
