@@ -85,6 +85,8 @@ afterAll(closeBrowser)
 describe('player: on demand', () => {
   it('starts, shows and hides the controls on the browser clock, seeks by a tap, replays from the end', async () => {
     const page = await openPlayer({ clock: true })
+    const scripts: string[] = []
+    page.on('request', r => { if (r.resourceType() === 'script') scripts.push(r.url()) })
     await play(page, 'MP4')
     await waitEvent(page, 'onSuperPlayerDidStart')
     await waitVideo(page, 'v.currentTime > 0.3')
@@ -111,6 +113,8 @@ describe('player: on demand', () => {
     await page.locator('[data-player-start]').tap()
     await waitEvent(page, 'onSuperPlayerDidStart', starts + 1)
     await waitVideo(page, '!v.paused && v.currentTime < 2.5')
+    // An MP4 needs neither streaming library.
+    expect(scripts.filter(u => /hls|mpegts/.test(u))).toEqual([])
   })
 
   it('goes full screen and back without a new load; a device turn enters and leaves', async () => {
@@ -165,8 +169,10 @@ describe('player: on demand', () => {
     const items = page.locator('.sp-quality-item')
     await items.first().waitFor()
     expect(await items.allTextContents()).toEqual(['标清 (360dp)', '流畅 (240dp)', '流畅 (180dp)'])
+    const asked = Date.now()
     await items.nth(2).tap()
     await waitVideo(page, 'v.videoWidth === 320 && v.videoHeight === 180')
+    console.info(`180 picture ${Date.now() - asked} ms after the choice`)
   })
 })
 

@@ -1,5 +1,6 @@
-import { lockOrientationTo } from '../platform/orientation'
+import { lockOrientationTo } from '../platform/orientation/turns'
 import { platformOs } from '../platform/device'
+import { hideSystemBars, showSystemBars } from '../platform/systembars'
 import { OrientationCodes } from '../platform/player'
 
 /** The code a full-screen button asks for. */
@@ -44,12 +45,15 @@ export class FullScreenController {
     if (code === OrientationCodes.PORTRAIT_UP) {
       this.exitFullScreen()
       void lockOrientationTo('portrait-primary')
+      void showSystemBars()
     } else if (code === OrientationCodes.LANDSCAPE_RIGHT) {
       this.enterFullScreen()
       void lockOrientationTo(ios ? 'landscape-secondary' : 'landscape-primary')
+      void hideSystemBars()
     } else if (code === OrientationCodes.LANDSCAPE_LEFT) {
       this.enterFullScreen()
       void lockOrientationTo(ios ? 'landscape-primary' : 'landscape-secondary')
+      void hideSystemBars()
     }
   }
 }

@@ -10,7 +10,7 @@ describe('editor picture upload', () => {
     const net = fakeFetch(json({ code: 0, msg: 'ok', data: { bsfile: { filepath: '/upload/1/a.png' } } }))
     const r = await uploadPicture(new File(['x'], 'image.png', { type: 'image/png' }))
     expect(net.last()!.url).toBe(Urls.geturl() + '/open/bsfiles/upload')
-    expect(net.last()!.fields).toEqual([['sessionid', 's1'], ['file', '[file image.png]'], ['name', 'file']])
+    expect(net.last()!.fields).toEqual([['sessionid', 's1'], ['name', 'file'], ['file', '[file image.png]']])
     expect(r).toEqual({ url: Urls.geturl4attach() + '/upload/1/a.png' })
   })
 

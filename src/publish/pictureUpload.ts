@@ -11,11 +11,10 @@ export const PICTURE_UPLOAD_PATH = '/open/bsfiles/upload'
  * failed.
  */
 export async function uploadPicture(file: File): Promise<{ url: string } | { msg: string }> {
-  const reply = await Net.uploadParts(PICTURE_UPLOAD_PATH, 'bsfiles_upload', async () => [
-    ['sessionid', (await store.get(StoreKeys.sessionid)) ?? ''],
-    ['file', file],
-    ['name', 'file'],
-  ])
+  const reply = await Net.uploadTo(PICTURE_UPLOAD_PATH, 'bsfiles_upload', async () => ({
+    sessionid: (await store.get(StoreKeys.sessionid)) ?? '',
+    name: 'file',
+  }), [file])
   const data = reply.data as { bsfile?: { filepath?: unknown } } | undefined
   const filepath = data?.bsfile?.filepath
   if (reply.code !== 0 || typeof filepath !== 'string' || filepath === '') return { msg: reply.msg || '图片上传失败' }
