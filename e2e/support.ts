@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { ports } from './ports.ts'
 
@@ -119,4 +120,45 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ context: Browse
 /** A value the app keeps in its store. */
 export async function storeValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(k => localStorage.getItem('CapacitorStorage.' + k), key)
+}
+
+/** Waits until the list's item count reads `n`. */
+export async function countIs(page: Page, list: string, n: number) {
+  await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
+}
+
+/** Scrolls a list's container to its very end, as often as its measured height still grows. */
+export async function scrollToEnd(page: Page, name: string) {
+  await page.evaluate(async n => {
+    const el = [...document.querySelectorAll<HTMLElement>(`[data-scroll="${n}"]`)].find(e => e.offsetParent !== null)!
+    for (let i = 0; i < 30; i++) {
+      el.scrollTop = el.scrollHeight
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+      if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) {
+        await new Promise(r => setTimeout(r, 50))
+        if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) return
+      }
+    }
+  }, name)
+}
+
+/** A one-finger drag through the browser's touch input. */
+export async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps
+    const y = from[1] + ((to[1] - from[1]) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A screenshot into the folder E2E_SHOTS names, when it is set. */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.E2E_SHOTS
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
 }

@@ -39,7 +39,8 @@ function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   return h
 }
 
-function Footer({ list }: { list: PagedList }) {
+/** The list's state under its rows: first load, empty, loading more, failed (with retry), end. */
+export function FeedFooter({ list }: { list: PagedList }) {
   const { state } = list
   if (!state.loaded) {
     if (state.status === 'failed') {
@@ -110,7 +111,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
             <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
               {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
             </Virtualizer>
-            <Footer list={list} />
+            <FeedFooter list={list} />
           </div>
         </div>
       </PullRefresh>

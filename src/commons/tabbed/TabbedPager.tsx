@@ -14,7 +14,15 @@ export interface TabbedPagerProps {
   name?: string
   /** Told when the page view has settled on a page, or a tab was tapped. */
   onPageChanged?(index: number): void
+  /**
+   * The bar's look: "plain" (the default); "video", the video tab's small bar
+   * (16 px labels centred in the middle four sixths, under a 21 px strip);
+   * "room", the live room's 50 px bar with black labels over a blue indicator.
+   */
+  look?: TabBarLook
 }
+
+export type TabBarLook = 'plain' | 'video' | 'room'
 
 /** How far a swipe must go, as a share of the width, to turn the page. */
 const TURN_SHARE = 0.22
@@ -36,7 +44,7 @@ function clamp(i: number, n: number): number {
  * pages next to the current one are built ahead of time, so they start loading
  * before the user gets there; a page farther away is not kept.
  */
-export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPagerProps) {
+export function TabbedPager({ tabs, renderPage, name, onPageChanged, look = 'plain' }: TabbedPagerProps) {
   const count = tabs.length
   const [page, setPage] = useState(0) // where the page view is (or is sliding to)
   const [selected, setSelected] = useState(0) // the tab shown as selected
@@ -143,7 +151,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
   }
 
   return (
-    <div className="xq-tabbed" data-tabbed={name}>
+    <div className={'xq-tabbed' + (look === 'plain' ? '' : ' xq-tabbed-' + look)} data-tabbed={name}>
       <div className="xq-tabbar" ref={barRef} role="tablist">
         {tabs.map((t, i) => (
           <button
