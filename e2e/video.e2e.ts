@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, shot, standin } from './support.ts'
+import { closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, SERVICES, shot, standin } from './support.ts'
 
 const VIDEO_LIST = '/open/bspublish4org/getvideolist'
 const LIVE_BANNERS = '/open/tnbannas/getlivelist'
@@ -168,6 +168,46 @@ describe('video tab', () => {
       await expect.poll(() => pagesAsked(ROOMS)).toEqual(['1', '2', '3', '4', '1'])
       await countIs(page, 'live', 20)
       expect(await requestsTo(LIVE_BANNERS, 'app')).toHaveLength(2)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('shows the picture-and-text page of a room, takes nothing from it, and loads no page for a javascript: address', async () => {
+    const { context, page } = await openApp()
+    const lines: string[] = []
+    page.on('console', m => lines.push(m.text()))
+    try {
+      await openVideoTab(page)
+      await showLive(page)
+      await countIs(page, 'live', 20)
+      await page.locator('[data-list="live"] [data-guid="lr-0001"]').click()
+      const room = page.locator('[data-page="LiveRoomSub"]')
+      await room.waitFor()
+      const frame = room.locator('[data-livenews="page"] iframe')
+      expect(await frame.getAttribute('src')).toBe(SERVICES + '/files/dunra//live/news/n1.html')
+      expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+      expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+      await expect.poll(() => page.frameLocator('[data-livenews="page"] iframe').locator('[data-news-title]').textContent()).toBe('图文直播：丰收节现场')
+      // The page's console and its height reach the console; its three calls change nothing.
+      await expect.poll(() => lines.some(l => l.includes('图文直播已加载'))).toBe(true)
+      await expect.poll(() => lines.some(l => /^图文直播页面内容高度：\d+/.test(l))).toBe(true)
+      await page.waitForTimeout(300)
+      expect(await page.getByText('图文直播页发来的消息').count()).toBe(0)
+      expect(await requestsTo('/normal/csuser4dunrafans/follow', 'app')).toHaveLength(0)
+      expect(await room.locator('.xq-subbar-title').textContent()).toBe('直播间')
+      await room.locator('[data-op="like"]').click()
+      await room.locator('[data-op="share"]').click()
+      await expect.poll(() => lines.includes('分享直播间')).toBe(true)
+      await shot(page, 'live-room')
+      await page.goBack()
+      await expect.poll(() => room.count()).toBe(0)
+
+      // A javascript: text that holds "http://" loads nothing.
+      await page.locator('[data-list="live"] [data-guid="lr-0007"]').click()
+      await room.waitFor()
+      await room.locator('[data-livenews="none"]').waitFor()
+      expect(await room.locator('iframe').count()).toBe(0)
     } finally {
       await context.close()
     }

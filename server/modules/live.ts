@@ -41,7 +41,7 @@ const HERE = '@'
 /** Streams on this host: the live route loops an FLV file; the ladder and the files lie under the file base. */
 export const STREAMS = {
   flv: (name: string) => `${HERE}/live/${name}.flv`,
-  hls: `${HERE}/files/dunra/feed/hls/master.m3u8`,
+  hls: `${HERE}/files/dunra/media/hls/master.m3u8`,
   mp4: (n: number) => `${HERE}/files/dunra/feed/videos/v${n}.mp4`,
 }
 

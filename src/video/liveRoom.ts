@@ -22,7 +22,7 @@ const ENDED: Badge = { text: '结束', color: GREEN }
 
 /** The state badge of a room's `dotype`; any other value is an ended room. */
 export function badgeOf(dotype: unknown): Badge {
-  return (typeof dotype === 'string' ? BADGES[dotype] : undefined) ?? ENDED
+  return typeof dotype === 'string' && Object.hasOwn(BADGES, dotype) ? BADGES[dotype]! : ENDED
 }
 
 /** A text field of a room; a missing field or one of another type reads as "" (a number is written out). */
