@@ -37,6 +37,15 @@ async function tileBoxes(page: Page) {
   })
 }
 
+/** Each tile stands in the column that ended higher up when it came (the left one on a tie). */
+function expectStaggered(boxes: Array<{ index: number; col: number; bottom: number }>) {
+  const ends = [0, 0]
+  for (const b of boxes) {
+    expect(b.col, `tile ${b.index}`).toBe(ends[0]! <= ends[1]! + 0.01 ? 0 : 1)
+    ends[b.col] = b.bottom
+  }
+}
+
 /** Pulls the visible list down from near its top. */
 async function pull(page: Page) {
   await drag(page, [200, 250], [200, 650], 20)
@@ -67,11 +76,7 @@ describe('video tab', () => {
       // Each tile went into the column that ended higher up (the left one on a tie).
       const boxes = await tileBoxes(page)
       expect(boxes).toHaveLength(50)
-      const ends = [0, 0]
-      for (const b of boxes) {
-        expect(b.col, `tile ${b.index}`).toBe(ends[0]! <= ends[1]! + 0.01 ? 0 : 1)
-        ends[b.col] = b.bottom
-      }
+      expectStaggered(boxes)
 
       // No avatar: the name starts at the tile's left edge. The count in ten thousands.
       const bare = tile(page, 'v-0008')
@@ -104,6 +109,21 @@ describe('video tab', () => {
       await page.locator('[data-page="ShortVideoPlayer"]').waitFor()
       expect(await page.locator('[data-page="ShortVideoPlayer"]').textContent()).toContain('v-0002')
       expect(await requestsTo(HITS, 'app')).toHaveLength(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('places tiles that arrived while the tab was hidden once it shows again', async () => {
+    await standin.fault({ service: 'app', path: VIDEO_LIST, delayMs: 800 })
+    const { context, page } = await openApp()
+    try {
+      await openVideoTab(page)
+      await page.locator('[data-tab-item="0"] img').click()
+      await expect.poll(() => videoList(page).getAttribute('data-count'), { timeout: 5000 }).toBe('50')
+      await page.locator('[data-tab-item="1"] img').click()
+      await expect.poll(() => page.locator('[data-vgrid] [data-vcol] > [data-vtile]').count()).toBe(50)
+      expectStaggered(await tileBoxes(page))
     } finally {
       await context.close()
     }

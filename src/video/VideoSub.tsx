@@ -71,13 +71,22 @@ function VideoContent({ items, onTap }: { items: readonly FeedMap[]; onTap(item:
   const from = placedCount(placement)
   const waiting = items.slice(from)
 
+  // Measured and placed before the tiles are painted. While the tab is hidden nothing
+  // is laid out, so the placement waits until the measuring box has a width.
+  const [shownAgain, setShownAgain] = useState(0)
   useLayoutEffect(() => {
     const box = measure.current
     if (!box || waiting.length === 0) return
+    if (box.getBoundingClientRect().width === 0) {
+      if (typeof ResizeObserver === 'undefined') return
+      const ro = new ResizeObserver(() => { if (box.getBoundingClientRect().width > 0) setShownAgain(n => n + 1) })
+      ro.observe(box)
+      return () => ro.disconnect()
+    }
     const heights = [...box.children].map(el => el.getBoundingClientRect().height)
     if (heights.length !== waiting.length) return
     setPlaced({ items, placement: placeTiles(placement, heights) })
-  }, [items, placement, waiting.length])
+  }, [items, placement, waiting.length, shownAgain])
 
   return (
     <div className="xq-vgrid" data-vgrid="">
