@@ -77,6 +77,8 @@ describe('video tab', () => {
       const boxes = await tileBoxes(page)
       expect(boxes).toHaveLength(50)
       expectStaggered(boxes)
+      // No overscroll glow on the grid (Android).
+      expect(await page.locator('[data-scroll="video"]').evaluate(el => getComputedStyle(el).overscrollBehaviorY)).toBe('none')
 
       // No avatar: the name starts at the tile's left edge. The count in ten thousands.
       const bare = tile(page, 'v-0008')
