@@ -33,7 +33,8 @@ if (!(await step('type check', bin('tsc'), ['-b']))) broken = true
 if (!(await step('lint', bin('eslint'), ['.', '--max-warnings=0']))) broken = true
 
 const unitJson = path.join(out, 'unit.json')
-const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson])
+// Unit tests check the default settings; a run on other ports sets them for the build only.
+const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], { VITE_SERVICE_PORT: '' })
 if (!count(unitJson) || !unitOk) broken = broken || !unitOk
 
 const built = await step('build', bin('vite'), ['build'])
