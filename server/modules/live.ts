@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
+import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import type { ActionCtx, ServiceModule } from '../core/types.ts'
 import { ok, page } from '../core/reply.ts'
 import { readStatic } from '../core/files.ts'
-
-const BRIDGE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'article')
+import { parseFlv, writeTag, type FlvFile } from '../live/flv.ts'
 
 // Live rooms: the banners of the live list (`tnbannas_getlivelist`) and the
 // rooms (`bsliveroom2zov_getlist`, 20 a page: 45 rooms over all four states).
@@ -18,6 +18,76 @@ const BRIDGE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..',
 // bridge from this port's /velkaro-bridge.js. One `livebroadcast` is a
 // "javascript:" text that holds "http://", which the app must not load.
 // Test switch (POST /__test/config): `liveBannerCount` (number) cuts the banners.
+
+// Live streams: `GET /live/<name>.flv` sends an endless HTTP-FLV stream of any
+// name: the FLV header and the codec tags once, then the media tags of a 10 s
+// clip looped with shifted time stamps, at real time and about a second ahead.
+//
+// Switches (POST /__test/config):
+//   liveStreamMs   end each stream after this many milliseconds (default: never)
+// Faults (POST /__test/fault with path "/live/<name>.flv"): `status` answers that
+// status instead of a stream; `dropAfterMs` streams that long, then drops the
+// connection; `delayMs` holds the answer.
+// `GET /__test/live` gives `{open}`, the number of live connections open now.
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const BRIDGE_DIR = path.join(here, '..', 'article')
+export const LIVE_CLIP = path.join(here, '..', 'files', 'dunra', 'media', 'live', 'loop.flv')
+const AHEAD_MS = 1000
+const TICK_MS = 100
+
+let clip: Promise<FlvFile> | undefined
+const loadClip = () => (clip ??= readFile(LIVE_CLIP).then(parseFlv))
+
+let open = 0
+
+/** A stream of the clip, looped; ends after `endAfterMs` when given. */
+export function liveStream(flv: FlvFile, endAfterMs: number | undefined, onDone: () => void): Readable {
+  const started = Date.now()
+  let pass = 0
+  let i = 0
+  const ticker: { timer?: NodeJS.Timeout } = {}
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    clearInterval(ticker.timer)
+    onDone()
+  }
+  const stream = new Readable({
+    read() {},
+    destroy(err, cb) {
+      finish()
+      cb(err)
+    },
+  })
+  stream.push(flv.header)
+  for (const t of flv.codecTags) stream.push(writeTag(t, 0))
+  const pump = () => {
+    const elapsed = Date.now() - started
+    if (endAfterMs !== undefined && elapsed >= endAfterMs) {
+      finish()
+      stream.push(null)
+      return
+    }
+    const horizon = elapsed + AHEAD_MS
+    for (;;) {
+      const tag = flv.mediaTags[i]
+      if (!tag) break
+      const ts = tag.timestamp + pass * flv.loopMs
+      if (ts > horizon) break
+      stream.push(writeTag(tag, ts))
+      i++
+      if (i >= flv.mediaTags.length) {
+        i = 0
+        pass++
+      }
+    }
+  }
+  pump()
+  if (!done) ticker.timer = setInterval(pump, TICK_MS)
+  return stream
+}
 
 export interface LiveBanner {
   guid: string
@@ -128,12 +198,38 @@ export const module: ServiceModule = {
       },
     },
   },
-  routes(app: FastifyInstance) {
+  routes(app, state) {
     // The picture-and-text pages of the file base load the app bridge from their own origin.
     app.get('/velkaro-bridge.js', async (_req, res) => {
       const file = await readStatic(BRIDGE_DIR, 'velkaro-bridge.js')
       if (!file) return res.code(404).send('not found')
       return res.code(200).header('content-type', file.type).send(file.body)
+    })
+
+    app.get('/__test/live', async () => ({ open }))
+
+    app.get('/live/:file', async (req, res) => {
+      const name = (req.params as { file: string }).file
+      const p = '/live/' + name
+      state.requests.push({ service: 'live', method: 'GET', path: p, fields: [], files: [] })
+      if (!/^[\w-]+\.flv$/.test(name)) return res.code(404).header('content-type', 'text/plain').send('no such stream')
+      const fault = state.takeFault('live', p)
+      if (fault?.delayMs) await new Promise(r => setTimeout(r, fault.delayMs))
+      if (fault?.status !== undefined) return res.code(fault.status).header('content-type', 'text/plain').send('fault ' + fault.status)
+      const flv = await loadClip()
+      const cfg = state.config.liveStreamMs
+      const endAfter = typeof cfg === 'number' && cfg > 0 ? cfg : undefined
+      open++
+      const stream = liveStream(flv, endAfter, () => { open-- })
+      req.raw.on('close', () => stream.destroy())
+      if (fault?.dropAfterMs !== undefined) {
+        setTimeout(() => {
+          // A connection lost mid-stream: the socket goes without the end of the answer.
+          stream.destroy()
+          req.raw.socket?.destroy()
+        }, fault.dropAfterMs)
+      }
+      return res.code(200).header('content-type', 'video/x-flv').header('cache-control', 'no-store').send(stream)
     })
   },
 }

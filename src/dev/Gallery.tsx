@@ -12,6 +12,7 @@ import { WXShare, type ShareItem } from '../commons/share/WXShare'
 import { GaodeMapLocation } from '../util/GaodeMapLocation'
 import { URLOpenUtils } from '../util/URLOpenUtils'
 import { StoreKeys } from '../util/store'
+import { GalleryPlayer } from './GalleryPlayer'
 
 // A development page that shows the shared views with seed data. Open the app
 // with the address hash #gallery to reach it.
@@ -129,6 +130,10 @@ export function Gallery() {
           <Button size="small" onClick={locate}>定位{position ? '（' + position + '）' : ''}</Button>
           <Button size="small" onClick={() => { void URLOpenUtils.openMap(113.0, 23.5) }}>导航</Button>
         </div>
+      </Section>
+
+      <Section title="播放器">
+        <GalleryPlayer />
       </Section>
     </div>
   )
