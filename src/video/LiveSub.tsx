@@ -4,7 +4,7 @@ import { ErrorBoundary } from '../commons/ErrorBoundary'
 import { XqImage } from '../commons/image/XqImage'
 import { lazyNamed, pushLazy } from '../commons/lazyPage'
 import { useAlive } from '../commons/navigator'
-import { atEnd, FeedFooter } from '../commons/paging/FeedList'
+import { atEnd, Footer } from '../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../commons/paging/usePagedList'
 import { PullRefresh } from '../commons/pullrefresh/PullRefresh'
 import { ZhkNoScrollBehavior } from '../commons/ZhkNoScrollBehavior'
@@ -94,7 +94,7 @@ export function LiveSub() {
               <div className="xq-livegrid">
                 {state.items.map((room, i) => <RoomTile key={String(room.guid ?? '') + ':' + i} room={room} index={i} onTap={onTap} />)}
               </div>
-              <FeedFooter list={list} />
+              <Footer list={list} />
             </div>
           </div>
         </PullRefresh>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { ErrorBoundary } from '../commons/ErrorBoundary'
 import { XqImage } from '../commons/image/XqImage'
-import { atEnd, FeedFooter } from '../commons/paging/FeedList'
+import { atEnd, Footer } from '../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../commons/paging/usePagedList'
 import { PullRefresh } from '../commons/pullrefresh/PullRefresh'
 import { ZhkNoScrollBehavior } from '../commons/ZhkNoScrollBehavior'
@@ -132,7 +132,7 @@ export function VideoSub() {
                 : (
                     <>
                       <VideoContent items={state.items} onTap={onTap} />
-                      <FeedFooter list={list} />
+                      <Footer list={list} />
                     </>
                   )}
             </div>

@@ -15,6 +15,11 @@ export interface TabbedPagerProps {
   /** Told when the page view has settled on a page, or a tab was tapped. */
   onPageChanged?(index: number): void
   /**
+   * The page view takes the height of the page shown instead of filling its
+   * parent, so that an outer list can scroll the tab bar and the page together.
+   */
+  fitHeight?: boolean
+  /**
    * The bar's look: "plain" (the default); "video", the video tab's small bar
    * (16 px labels centred in the middle four sixths, under a 21 px strip);
    * "room", the live room's 50 px bar with black labels over a blue indicator.
@@ -44,7 +49,7 @@ function clamp(i: number, n: number): number {
  * pages next to the current one are built ahead of time, so they start loading
  * before the user gets there; a page farther away is not kept.
  */
-export function TabbedPager({ tabs, renderPage, name, onPageChanged, look = 'plain' }: TabbedPagerProps) {
+export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight = false, look = 'plain' }: TabbedPagerProps) {
   const count = tabs.length
   const [page, setPage] = useState(0) // where the page view is (or is sliding to)
   const [selected, setSelected] = useState(0) // the tab shown as selected
@@ -96,6 +101,20 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, look = 'pla
     const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2
     if (typeof bar.scrollTo === 'function') bar.scrollTo({ left: Math.max(0, left), behavior: motionOff() ? 'auto' : 'smooth' })
   }, [selected, tabsKey])
+
+  // In the fitting mode the view follows the height of the page it shows.
+  const [fitH, setFitH] = useState<number | undefined>(undefined)
+  useLayoutEffect(() => {
+    if (!fitHeight) return
+    const slot = viewRef.current?.querySelector<HTMLElement>(`[data-page-slot="${page}"]`)
+    if (!slot) return
+    const measure = () => setFitH(slot.offsetHeight)
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(measure)
+    ro.observe(slot)
+    return () => ro.disconnect()
+  }, [fitHeight, page, tabsKey])
 
   // Horizontal drags move the pages; vertical ones are left to the lists.
   const drag = useRef<{ x: number; y: number; t: number; axis: 'x' | 'y' | undefined; dx: number } | undefined>(undefined)
@@ -151,7 +170,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, look = 'pla
   }
 
   return (
-    <div className={'xq-tabbed' + (look === 'plain' ? '' : ' xq-tabbed-' + look)} data-tabbed={name}>
+    <div className={'xq-tabbed' + (fitHeight ? ' xq-tabbed-fit' : '') + (look === 'plain' ? '' : ' xq-tabbed-' + look)} data-tabbed={name}>
       <div className="xq-tabbar" ref={barRef} role="tablist">
         {tabs.map((t, i) => (
           <button
@@ -175,6 +194,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, look = 'pla
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
         data-page-index={page}
+        style={fitHeight && fitH !== undefined ? { height: fitH } : undefined}
       >
         <div
           ref={trackRef}
