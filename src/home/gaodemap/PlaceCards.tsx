@@ -1,0 +1,121 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { TravelOutline } from 'antd-mobile-icons'
+import type { LatLng } from '../../platform/map'
+import { distanceLine, introOf, kindText, levelText, nameOf, placePosition, type PlaceEntry } from './places'
+
+/** Cards built on each side of the current one; the rest of a long list stays out of the document. */
+const AROUND = 2
+const GAP = 10
+
+export interface PlaceCardsProps {
+  places: readonly PlaceEntry[]
+  device: LatLng
+  onGo(position: LatLng): void
+}
+
+const PlaceCard = memo(function PlaceCard({ entry, index, device, onGo }: { entry: PlaceEntry; index: number; device: LatLng; onGo(p: LatLng): void }) {
+  const pos = placePosition(entry)
+  return (
+    <div className="xq-place-card" data-card={index}>
+      <div className="xq-place-name" data-card-name="">{nameOf(entry)}</div>
+      <div className="xq-place-kind" data-card-kind="">{levelText(entry.otype) + ' | ' + kindText(entry.type)}</div>
+      <div className="xq-place-line" data-card-distance="">{distanceLine(device, entry)}</div>
+      <div className="xq-place-line xq-place-intro" data-card-intro="">{'简介 ' + introOf(entry)}</div>
+      <button type="button" className="xq-place-go" disabled={!pos} onClick={() => { if (pos) onGo(pos) }} data-action="go">
+        <span>到这去</span>
+        <TravelOutline className="xq-place-go-icon" />
+      </button>
+    </div>
+  )
+})
+
+/**
+ * The carousel of place cards along the bottom of the map: one card per place,
+ * swiped sideways, neither looping nor turning by itself. Only the cards near
+ * the current one are built, so a list of hundreds swipes as lightly as one of ten.
+ */
+export function PlaceCards({ places, device, onGo }: PlaceCardsProps) {
+  const box = useRef<HTMLDivElement>(null)
+  const [width, setWidth] = useState(0)
+  const [index, setIndex] = useState(0)
+  const [drag, setDrag] = useState(0)
+  const [listSeen, setListSeen] = useState(places)
+  const start = useRef<{ x: number; y: number; t: number; id: number; horizontal?: boolean } | undefined>(undefined)
+
+  // A new list starts again at its first card.
+  if (listSeen !== places) {
+    setListSeen(places)
+    setIndex(0)
+    setDrag(0)
+  }
+
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!el) return
+    const measure = () => setWidth(el.clientWidth)
+    measure()
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined
+    ro?.observe(el)
+    return () => ro?.disconnect()
+  }, [])
+
+  const count = places.length
+  const at = Math.min(index, Math.max(0, count - 1))
+  const cardW = Math.max(0, width * 0.84)
+  const step = cardW + GAP
+  const left = (width - cardW) / 2
+
+  useEffect(() => {
+    const el = box.current
+    if (!el) return
+    const down = (e: PointerEvent) => { start.current = { x: e.clientX, y: e.clientY, t: performance.now(), id: e.pointerId } }
+    const move = (e: PointerEvent) => {
+      const s = start.current
+      if (!s || s.id !== e.pointerId) return
+      const dx = e.clientX - s.x, dy = e.clientY - s.y
+      if (s.horizontal === undefined && Math.hypot(dx, dy) > 6) {
+        s.horizontal = Math.abs(dx) > Math.abs(dy)
+        if (s.horizontal) el.setPointerCapture?.(e.pointerId)
+      }
+      if (s.horizontal) setDrag(dx)
+    }
+    const up = (e: PointerEvent) => {
+      const s = start.current
+      if (!s || s.id !== e.pointerId) return
+      start.current = undefined
+      if (!s.horizontal) return
+      const dx = e.clientX - s.x
+      const fast = Math.abs(dx) / Math.max(1, performance.now() - s.t) > 0.4
+      const by = Math.abs(dx) > step * 0.25 || (fast && Math.abs(dx) > 20) ? (dx < 0 ? 1 : -1) : 0
+      setDrag(0)
+      setIndex(i => Math.max(0, Math.min(count - 1, i + by)))
+    }
+    el.addEventListener('pointerdown', down)
+    el.addEventListener('pointermove', move)
+    el.addEventListener('pointerup', up)
+    el.addEventListener('pointercancel', up)
+    return () => {
+      el.removeEventListener('pointerdown', down)
+      el.removeEventListener('pointermove', move)
+      el.removeEventListener('pointerup', up)
+      el.removeEventListener('pointercancel', up)
+    }
+  }, [count, step])
+
+  // Pulling past either end gives a little.
+  const pull = (at === 0 && drag > 0) || (at === count - 1 && drag < 0) ? drag / 3 : drag
+  const shown: number[] = []
+  if (width > 0) for (let i = Math.max(0, at - AROUND); i <= Math.min(count - 1, at + AROUND); i++) shown.push(i)
+
+  return (
+    <div ref={box} className="xq-place-cards" data-cards={count} data-card-index={at}>
+      <div className={drag === 0 ? 'xq-place-track xq-place-track-settle' : 'xq-place-track'} style={{ transform: `translate3d(${left - at * step + pull}px,0,0)` }}>
+        {shown.map(i => (
+          <div key={i} className="xq-place-slot" style={{ width: cardW, transform: `translate3d(${i * step}px,0,0)` }}>
+            <PlaceCard entry={places[i]!} index={i} device={device} onGo={onGo} />
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
