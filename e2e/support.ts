@@ -120,3 +120,31 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ context: Browse
 export async function storeValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(k => localStorage.getItem('CapacitorStorage.' + k), key)
 }
+
+/** A one-finger drag through the browser's touch input (Playwright has no touch drag of its own). */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps
+    const y = from[1] + ((to[1] - from[1]) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+interface StandinCallEntry { layer: string; op: string; args: unknown[] }
+
+/** What the platform stand-ins of one layer were asked, in order. */
+export function standinCalls(page: Page, layer: string): Promise<Array<{ op: string; args: unknown[] }>> {
+  return page.evaluate(l => ((window as unknown as { __VELKARO_CALLS__?: StandinCallEntry[] }).__VELKARO_CALLS__ ?? [])
+    .filter(c => c.layer === l).map(c => ({ op: c.op, args: c.args })), layer)
+}
+
+/** The text of the toast on screen. */
+export function toastText(page: Page): Promise<string> {
+  return page.locator('.xq-toast').innerText()
+}

@@ -1,5 +1,4 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { TravelOutline } from 'antd-mobile-icons'
 import type { LatLng } from '../../platform/map'
 import { distanceLine, introOf, kindText, levelText, nameOf, placePosition, type PlaceEntry } from './places'
 
@@ -13,6 +12,18 @@ export interface PlaceCardsProps {
   onGo(position: LatLng): void
 }
 
+function CarIcon() {
+  return (
+    <svg className="xq-place-go-icon" width="20" height="16" viewBox="0 0 20 16" aria-hidden="true">
+      <path d="M4.2 2.2C4.5 1.3 5.3.8 6.2.8h7.6c.9 0 1.7.5 2 1.4L17.4 6H2.6zM1.5 7.2c0-.7.6-1.2 1.2-1.2h14.6c.6 0 1.2.5 1.2 1.2V12H1.5z" fill="#fff" />
+      <rect x="2.5" y="11" width="3.5" height="4" rx="1" fill="#fff" />
+      <rect x="14" y="11" width="3.5" height="4" rx="1" fill="#fff" />
+      <circle cx="5" cy="9" r="1.3" fill="#2a6df0" />
+      <circle cx="15" cy="9" r="1.3" fill="#2a6df0" />
+    </svg>
+  )
+}
+
 const PlaceCard = memo(function PlaceCard({ entry, index, device, onGo }: { entry: PlaceEntry; index: number; device: LatLng; onGo(p: LatLng): void }) {
   const pos = placePosition(entry)
   return (
@@ -23,7 +34,7 @@ const PlaceCard = memo(function PlaceCard({ entry, index, device, onGo }: { entr
       <div className="xq-place-line xq-place-intro" data-card-intro="">{'简介 ' + introOf(entry)}</div>
       <button type="button" className="xq-place-go" disabled={!pos} onClick={() => { if (pos) onGo(pos) }} data-action="go">
         <span>到这去</span>
-        <TravelOutline className="xq-place-go-icon" />
+        <CarIcon />
       </button>
     </div>
   )

@@ -23,6 +23,11 @@ export interface Viewport {
 const rad = (d: number) => (d * Math.PI) / 180
 const deg = (r: number) => (r * 180) / Math.PI
 
+/** A longitude in [-180, 180]; one already in range is kept exactly. */
+export function wrapLng(lng: number): number {
+  return lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180
+}
+
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v))
 }
@@ -47,7 +52,7 @@ export function unproject(w: Point, zoom: number): LatLng {
   const size = worldSize(zoom)
   const lng = (w.x / size) * 360 - 180
   const n = Math.PI - (2 * Math.PI * w.y) / size
-  return { lat: deg(Math.atan(Math.sinh(n))), lng: ((((lng + 180) % 360) + 360) % 360) - 180 }
+  return { lat: deg(Math.atan(Math.sinh(n))), lng: wrapLng(lng) }
 }
 
 /** Distance of the eye from the view's centre, in pixels, for the tilt's perspective. */
@@ -58,7 +63,7 @@ export function eyeDistance(v: Viewport): number {
 /** A camera with its values in range. */
 export function normalizeCamera(c: CameraPosition): CameraPosition {
   return {
-    target: { lat: clamp(c.target.lat, -MAX_LAT, MAX_LAT), lng: ((((c.target.lng + 180) % 360) + 360) % 360) - 180 },
+    target: { lat: clamp(c.target.lat, -MAX_LAT, MAX_LAT), lng: wrapLng(c.target.lng) },
     zoom: clamp(c.zoom, MIN_ZOOM, MAX_ZOOM),
     bearing: ((c.bearing % 360) + 360) % 360,
     tilt: clamp(c.tilt, 0, MAX_TILT),
