@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 import { recordCall, standin } from '../standin'
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './types'
 import { fromScreen, graticuleStep, normalizeCamera, panCamera, toScreen, zoomCamera, type Point, type Viewport } from './projection'
@@ -11,7 +11,8 @@ import './browsermap.css'
 //
 // For tests the view writes its camera (`data-camera`), its marker count and, when
 // no gesture is under way, each marker's point in the view (`data-markers`:
-// [{id, lat, lng, x, y}], pixels from the view's top-left) as attributes, and
+// [{id, lat, lng, x, y}], pixels from the view's top-left) as attributes, the
+// number of markers of the last frame drawn (`data-drawn`), and
 // records its calls (layer "map"). Switch:
 //   standin.mapCreation  (default 0)  milliseconds before the map reports its
 //     creation, or "never" to withhold it.
@@ -53,6 +54,14 @@ function pinSprite(dpr: number): HTMLCanvasElement {
   return c
 }
 
+/**
+ * Canvas pixels per CSS pixel. Capped: a faint grid and flat pins look the same at
+ * 1.25 as at 3, and every frame of a full-screen canvas costs its pixel count.
+ */
+function canvasRatio(): number {
+  return Math.min(window.devicePixelRatio || 1, 1.25)
+}
+
 function round1(v: number): number {
   return Math.round(v * 10) / 10
 }
@@ -64,7 +73,7 @@ export function BrowserMapView(props: MapViewProps) {
   const camera = useRef<CameraPosition>(normalizeCamera(initialCameraPosition))
   const markersRef = useRef<readonly MapMarker[]>(markers)
   const onCreated = useRef(props.onMapCreated)
-  const redraw = useRef<() => void>(() => undefined)
+  const drawNow = useRef<() => void>(() => undefined)
 
   useEffect(() => { onCreated.current = props.onMapCreated })
 
@@ -73,8 +82,8 @@ export function BrowserMapView(props: MapViewProps) {
     const el = host.current
     const cv = canvas.current
     if (!el || !cv) return
-    const g = cv.getContext('2d')
-    let dpr = window.devicePixelRatio || 1
+    const g = cv.getContext('2d', { alpha: false })
+    let dpr = canvasRatio()
     let sprite = pinSprite(dpr)
     let size: Viewport = { width: 0, height: 0 }
     let frame = 0
@@ -130,6 +139,7 @@ export function BrowserMapView(props: MapViewProps) {
       }
 
       writeCamera()
+      el.dataset.drawn = String(inOrder.length)
       if (!gesture || markersDirty) {
         markersDirty = false
         el.dataset.markers = JSON.stringify(inOrder.map(p => ({ id: p.m.id, lat: p.m.position.lat, lng: p.m.position.lng, x: round1(p.x), y: round1(p.y) })))
@@ -139,11 +149,16 @@ export function BrowserMapView(props: MapViewProps) {
       if (dirty) markersDirty = true
       if (!frame) frame = requestAnimationFrame(draw)
     }
-    redraw.current = () => schedule(true)
+    // New markers are drawn at once, so they reach the screen in the same frame as whatever came with them.
+    drawNow.current = () => {
+      if (frame) cancelAnimationFrame(frame)
+      markersDirty = true
+      draw()
+    }
 
     const resize = () => {
       const r = el.getBoundingClientRect()
-      const ratio = window.devicePixelRatio || 1
+      const ratio = canvasRatio()
       if (ratio !== dpr) { dpr = ratio; sprite = pinSprite(dpr) }
       size = { width: r.width, height: r.height }
       cv.width = Math.round(r.width * dpr)
@@ -226,7 +241,7 @@ export function BrowserMapView(props: MapViewProps) {
       el.removeEventListener('pointerup', onUp)
       el.removeEventListener('pointercancel', onUp)
       el.removeEventListener('wheel', onWheel)
-      redraw.current = () => undefined
+      drawNow.current = () => undefined
     }
   }, [])
 
@@ -236,14 +251,14 @@ export function BrowserMapView(props: MapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (markersRef.current === markers) return
     markersRef.current = markers
-    if (host.current) host.current.dataset.markerCount = String(markers.length)
-    redraw.current()
+    drawNow.current()
   }, [markers])
 
   return (
-    <div ref={host} className="xq-map" data-map="browser" data-map-type={mapType} data-created="false">
+    <div ref={host} className="xq-map" data-map="browser" data-map-type={mapType} data-created="false" data-marker-count={markers.length}>
       <canvas ref={canvas} className="xq-map-canvas" />
     </div>
   )
