@@ -134,6 +134,24 @@ describe('studio map', () => {
     }
   })
 
+  it('pans under a finger and zooms by the wheel', async () => {
+    const { context, page } = await openStudio()
+    try {
+      await expect.poll(() => camera(page).then(c => c?.zoom)).toBe(15)
+      const box = (await map(page).boundingBox())!
+      const before = (await markers(page))[0]!
+      await touchDrag(page, [box.x + 200, box.y + 400], [box.x + 140, box.y + 320], 10)
+      await expect.poll(async () => (await markers(page))[0]!.x).toBeCloseTo(before.x - 60, 0)
+      expect((await markers(page))[0]!.y).toBeCloseTo(before.y - 80, 0)
+      expect((await camera(page))!.target.lat).not.toBe(23.6852)
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.wheel(0, -200)
+      await expect.poll(async () => (await camera(page))!.zoom).toBeGreaterThan(15.1)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('toasts a failed list and keeps the placeholder', async () => {
     await standin.fault({ service: 'app', path: LIST, code: 1, msg: '定位列表获取失败' })
     const { context, page } = await openStudio()
