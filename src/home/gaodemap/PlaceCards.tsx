@@ -47,9 +47,9 @@ const PlaceCard = memo(function PlaceCard({ entry, index, device, onGo }: { entr
  */
 export function PlaceCards({ places, device, onGo }: PlaceCardsProps) {
   const box = useRef<HTMLDivElement>(null)
+  const track = useRef<HTMLDivElement>(null)
   const [width, setWidth] = useState(0)
   const [index, setIndex] = useState(0)
-  const [drag, setDrag] = useState(0)
   const [listSeen, setListSeen] = useState(places)
   const start = useRef<{ x: number; y: number; t: number; id: number; horizontal?: boolean } | undefined>(undefined)
 
@@ -57,7 +57,6 @@ export function PlaceCards({ places, device, onGo }: PlaceCardsProps) {
   if (listSeen !== places) {
     setListSeen(places)
     setIndex(0)
-    setDrag(0)
   }
 
   useLayoutEffect(() => {
@@ -76,9 +75,15 @@ export function PlaceCards({ places, device, onGo }: PlaceCardsProps) {
   const step = cardW + GAP
   const left = (width - cardW) / 2
 
+  // The finger moves the track directly; the page renders again only when the current card changes.
   useEffect(() => {
     const el = box.current
-    if (!el) return
+    const tr = track.current
+    if (!el || !tr) return
+    const place = (x: number, settle: boolean) => {
+      tr.classList.toggle('xq-place-track-settle', settle)
+      tr.style.transform = `translate3d(${x}px,0,0)`
+    }
     const down = (e: PointerEvent) => { start.current = { x: e.clientX, y: e.clientY, t: performance.now(), id: e.pointerId } }
     const move = (e: PointerEvent) => {
       const s = start.current
@@ -88,7 +93,8 @@ export function PlaceCards({ places, device, onGo }: PlaceCardsProps) {
         s.horizontal = Math.abs(dx) > Math.abs(dy)
         if (s.horizontal) el.setPointerCapture?.(e.pointerId)
       }
-      if (s.horizontal) setDrag(dx)
+      // Pulling past either end gives a little.
+      if (s.horizontal) place(left - at * step + ((at === 0 && dx > 0) || (at === count - 1 && dx < 0) ? dx / 3 : dx), false)
     }
     const up = (e: PointerEvent) => {
       const s = start.current
@@ -98,8 +104,9 @@ export function PlaceCards({ places, device, onGo }: PlaceCardsProps) {
       const dx = e.clientX - s.x
       const fast = Math.abs(dx) / Math.max(1, performance.now() - s.t) > 0.4
       const by = Math.abs(dx) > step * 0.25 || (fast && Math.abs(dx) > 20) ? (dx < 0 ? 1 : -1) : 0
-      setDrag(0)
-      setIndex(i => Math.max(0, Math.min(count - 1, i + by)))
+      const next = Math.max(0, Math.min(count - 1, at + by))
+      place(left - next * step, true)
+      setIndex(next)
     }
     el.addEventListener('pointerdown', down)
     el.addEventListener('pointermove', move)
@@ -111,16 +118,14 @@ export function PlaceCards({ places, device, onGo }: PlaceCardsProps) {
       el.removeEventListener('pointerup', up)
       el.removeEventListener('pointercancel', up)
     }
-  }, [count, step])
+  }, [at, count, left, step])
 
-  // Pulling past either end gives a little.
-  const pull = (at === 0 && drag > 0) || (at === count - 1 && drag < 0) ? drag / 3 : drag
   const shown: number[] = []
   if (width > 0) for (let i = Math.max(0, at - AROUND); i <= Math.min(count - 1, at + AROUND); i++) shown.push(i)
 
   return (
     <div ref={box} className="xq-place-cards" data-cards={count} data-card-index={at}>
-      <div className={drag === 0 ? 'xq-place-track xq-place-track-settle' : 'xq-place-track'} style={{ transform: `translate3d(${left - at * step + pull}px,0,0)` }}>
+      <div ref={track} className="xq-place-track xq-place-track-settle" style={{ transform: `translate3d(${left - at * step}px,0,0)` }}>
         {shown.map(i => (
           <div key={i} className="xq-place-slot" style={{ width: cardW, transform: `translate3d(${i * step}px,0,0)` }}>
             <PlaceCard entry={places[i]!} index={i} device={device} onGo={onGo} />

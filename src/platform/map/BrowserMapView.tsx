@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react'
 import { recordCall, standin } from '../standin'
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './types'
-import { fromScreen, graticuleStep, normalizeCamera, panCamera, toScreen, zoomCamera, type Point, type Viewport } from './projection'
+import { fromScreen, graticuleStep, normalizeCamera, panCamera, projector, zoomCamera, type Point, type Viewport } from './projection'
 import './browsermap.css'
 
 // The browser's map: our own Web Mercator drawing on a canvas, no tiles. A faint
@@ -115,8 +115,9 @@ export function BrowserMapView(props: MapViewProps) {
       g.strokeStyle = '#dde3ea'
       g.lineWidth = 1
       g.beginPath()
+      const at = projector(c, size)
       const line = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) => {
-        const p = toScreen(c, size, a), q = toScreen(c, size, b)
+        const p = at(a), q = at(b)
         g.moveTo(cx + p.x, cy + p.y)
         g.lineTo(cx + q.x, cy + q.y)
       }
@@ -127,7 +128,7 @@ export function BrowserMapView(props: MapViewProps) {
       // Pins, far ones first, standing upright on their point.
       const inOrder: Array<{ m: MapMarker; x: number; y: number; s: number }> = []
       for (const m of markersRef.current) {
-        const p = toScreen(c, size, m.position)
+        const p = at(m.position)
         inOrder.push({ m, x: cx + p.x, y: cy + p.y, s: p.scale })
       }
       const shown = inOrder.slice().sort((a, b) => a.y - b.y)

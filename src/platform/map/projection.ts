@@ -105,12 +105,19 @@ function wrapDx(dx: number, size: number): number {
   return dx - Math.round(dx / size) * size
 }
 
+/** Where points of the earth appear for one camera: offsets from the view's centre, with their perspective scale. */
+export function projector(c: CameraPosition, v: Viewport): (p: LatLng) => { x: number; y: number; scale: number } {
+  const t = project(c.target, c.zoom)
+  const size = worldSize(c.zoom)
+  return p => {
+    const w = project(p, c.zoom)
+    return groundToScreen(rotate({ x: wrapDx(w.x - t.x, size), y: w.y - t.y }, c.bearing), c.tilt, v)
+  }
+}
+
 /** Where a point of the earth appears, as an offset from the view's centre, with its perspective scale. */
 export function toScreen(c: CameraPosition, v: Viewport, p: LatLng): { x: number; y: number; scale: number } {
-  const w = project(p, c.zoom)
-  const t = project(c.target, c.zoom)
-  const g = rotate({ x: wrapDx(w.x - t.x, worldSize(c.zoom)), y: w.y - t.y }, c.bearing)
-  return groundToScreen(g, c.tilt, v)
+  return projector(c, v)(p)
 }
 
 /** The point of the earth shown at a screen offset from the view's centre. */
