@@ -233,7 +233,7 @@ const table = [
   ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
   [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
   ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
-  ...mapRows.map(r => [r.figure, r.median, r.target, r.met ? 'met' : 'MISSED']),
+  ...mapRows.map(r => [r.figure, r.median, r.target, r.target ? (r.met ? 'met' : 'MISSED') : '']),
 ]
 const widths = table[0].map((_, c) => Math.max(...table.map(r => r[c].length)))
 log('')
