@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, field, openApp, requestsTo, standin, touchDrag as drag } from './support.ts'
+import { closeBrowser, countIs, drag, field, openApp, requestsTo, standin } from './support.ts'
 
 const HOME_LIST = '/open/bspublish4org/gethomelist'
 const HITS = '/open/bspublish4org/addarticlehits'
@@ -13,11 +13,6 @@ async function shot(page: Page, name: string) {
 }
 
 const home = (page: Page) => page.locator('[data-list="home"]')
-
-/** Waits until the list's item count reads `n`. */
-async function countIs(page: Page, list: string, n: number) {
-  await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
-}
 
 /** Scrolls a list's container to its very end, as often as its measured height still grows. */
 async function scrollToEnd(page: Page, name: string) {

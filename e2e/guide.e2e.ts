@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ARTICLE_ORIGIN, closeBrowser, openApp, requestsTo, standin, standinCalls, toastText, touchDrag, type OpenOptions } from './support.ts'
+import { ARTICLE_ORIGIN, closeBrowser, drag, openApp, requestsTo, standin, standinCalls, toastText, type OpenOptions } from './support.ts'
 
 const LIST = '/open/tnguide/getlist'
 const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
@@ -82,7 +82,7 @@ describe('services tab', () => {
     const { context, page } = await openGuide()
     try {
       await standin.fault({ service: 'app', path: LIST, code: 1, msg: '服务列表获取失败' })
-      await touchDrag(page, [200, 200], [200, 600], 20)
+      await drag(page, [200, 200], [200, 600], 20)
       await expect.poll(() => toastText(page)).toBe('服务列表获取失败')
       expect(await requestsTo(LIST, 'app')).toHaveLength(2)
       expect(await tab(page).getAttribute('data-groups')).toBe('4')

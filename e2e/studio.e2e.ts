@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, requestsTo, standin, standinCalls, toastText, touchDrag, type OpenOptions } from './support.ts'
+import { captchaOf, closeBrowser, drag, openApp, requestsTo, standin, standinCalls, toastText, type OpenOptions } from './support.ts'
 
 const LIST = '/open/csuser/getlocationlist'
 const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
@@ -36,7 +36,7 @@ async function nextCard(page: Page) {
   const at = Number(await cards(page).getAttribute('data-card-index'))
   const b = (await cards(page).boundingBox())!
   const y = b.y + b.height / 2
-  await touchDrag(page, [b.x + b.width * 0.8, y], [b.x + b.width * 0.2, y], 8)
+  await drag(page, [b.x + b.width * 0.8, y], [b.x + b.width * 0.2, y], 8)
   await expect.poll(() => cards(page).getAttribute('data-card-index')).toBe(String(at + 1))
 }
 
@@ -83,7 +83,7 @@ describe('studio map', () => {
       expect(await tab(page).locator('[data-card="7"] img, [data-card="7"] b').count()).toBe(0)
       // A swipe past the last card stays on it.
       const b = (await cards(page).boundingBox())!
-      await touchDrag(page, [b.x + b.width * 0.8, b.y + 100], [b.x + b.width * 0.2, b.y + 100], 8)
+      await drag(page, [b.x + b.width * 0.8, b.y + 100], [b.x + b.width * 0.2, b.y + 100], 8)
       await page.waitForTimeout(300)
       expect(await cards(page).getAttribute('data-card-index')).toBe('9')
     } finally {
@@ -140,7 +140,7 @@ describe('studio map', () => {
       await expect.poll(() => camera(page).then(c => c?.zoom)).toBe(15)
       const box = (await map(page).boundingBox())!
       const before = (await markers(page))[0]!
-      await touchDrag(page, [box.x + 200, box.y + 400], [box.x + 140, box.y + 320], 10)
+      await drag(page, [box.x + 200, box.y + 400], [box.x + 140, box.y + 320], 10)
       await expect.poll(async () => (await markers(page))[0]!.x).toBeCloseTo(before.x - 60, 0)
       expect((await markers(page))[0]!.y).toBeCloseTo(before.y - 80, 0)
       expect((await camera(page))!.target.lat).not.toBe(23.6852)
@@ -271,14 +271,8 @@ describe('studio map buttons by role', () => {
       await login.waitFor()
       await login.locator('input[name="username"]').fill('13800000002')
       await login.locator('input[name="password"]').fill('dunra1234')
-      const url = (await login.locator('[data-captcha]').getAttribute('data-captcha')) ?? ''
-      const token = new URL(url).searchParams.get('token') ?? ''
-      let answer: string | null = null
-      await expect.poll(async () => {
-        answer = ((await standin.get('/__test/captcha/' + token)) as { answer: string | null }).answer
-        return answer
-      }).not.toBeNull()
-      await login.locator('input[name="code"]').fill(answer!)
+      const { answer } = await captchaOf(page, 'Login')
+      await login.locator('input[name="code"]').fill(answer)
       await login.locator('[data-action="login"]').click()
       await login.waitFor({ state: 'detached' })
       await page.locator('[data-tab-fab]').click()
