@@ -91,7 +91,7 @@ export function GaodeMap() {
   const MapView = mapView()
 
   return (
-    <div className="xq-gaodemap" data-page="GaodeMap" data-role={role} data-device={`${device.lat},${device.lng}`}>
+    <div className="xq-gaodemap" data-page="GaodeMap" data-role={role}>
       <div className="xq-gaodemap-map">
         <MapView
           apiKeys={API_KEYS}

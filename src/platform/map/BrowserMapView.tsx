@@ -172,11 +172,11 @@ export function BrowserMapView(props: MapViewProps) {
 
     // Gestures: pointers by id; one pans, two pinch.
     const pointers = new Map<number, Point>()
-    const local = (e: PointerEvent | WheelEvent): Point => {
-      const r = el.getBoundingClientRect()
-      return { x: e.clientX - r.left - r.width / 2, y: e.clientY - r.top - r.height / 2 }
-    }
+    // The view's box, read when a gesture starts rather than at every move (no forced layout mid-gesture).
+    let box = el.getBoundingClientRect()
+    const local = (e: PointerEvent | WheelEvent): Point => ({ x: e.clientX - box.left - box.width / 2, y: e.clientY - box.top - box.height / 2 })
     const onDown = (e: PointerEvent) => {
+      if (pointers.size === 0) box = el.getBoundingClientRect()
       el.setPointerCapture?.(e.pointerId)
       pointers.set(e.pointerId, local(e))
       gesture = true
@@ -208,6 +208,7 @@ export function BrowserMapView(props: MapViewProps) {
     }
     const onWheel = (e: WheelEvent) => {
       e.preventDefault()
+      box = el.getBoundingClientRect()
       camera.current = zoomCamera(camera.current, size, -e.deltaY / 400, local(e))
       schedule(true)
     }
