@@ -50,14 +50,14 @@ describe('studio map', () => {
     try {
       await expect.poll(() => map(page).getAttribute('data-created')).toBe('true')
       expect(await cardCount(page)).toBe('1')
-      expect((await markers(page)).map(m => [m.lat, m.lng])).toEqual([[23.68, 113.04]])
+      await expect.poll(async () => (await markers(page)).map(m => [m.lat, m.lng])).toEqual([[23.68, 113.04]])
       expect(await card(page, 0)).toEqual(['', '村级 | 工作室', '1.0 km  | ', '简介 '])
       expect((await camera(page))?.zoom).toBe(10)
 
       await expect.poll(() => cardCount(page), { timeout: 10_000 }).toBe('10')
       // Every entry but the one whose lat is not a number has a marker, in list order.
+      await expect.poll(async () => (await markers(page)).map(m => m.id)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '9'])
       const ms = await markers(page)
-      expect(ms.map(m => m.id)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '9'])
       expect(await camera(page)).toEqual({ target: { lat: 23.6852, lng: 113.0391 }, zoom: 15, bearing: 30, tilt: 30 })
       const box = (await map(page).boundingBox())!
       expect(ms[0]!.x).toBeCloseTo(box.width / 2, 0)
@@ -98,7 +98,7 @@ describe('studio map', () => {
       await expect.poll(() => camera(empty.page).then(c => c?.zoom)).toBe(15)
       expect(await camera(empty.page)).toEqual({ target: { lat: 23.67, lng: 113.05 }, zoom: 15, bearing: 30, tilt: 30 })
       expect(await cardCount(empty.page)).toBe('0')
-      expect(await markers(empty.page)).toEqual([])
+      await expect.poll(() => markers(empty.page)).toEqual([])
     } finally {
       await empty.context.close()
     }
@@ -139,6 +139,7 @@ describe('studio map', () => {
     try {
       await expect.poll(() => camera(page).then(c => c?.zoom)).toBe(15)
       const box = (await map(page).boundingBox())!
+      await expect.poll(async () => (await markers(page))[0]?.x).toBeCloseTo(box.width / 2, 0)
       const before = (await markers(page))[0]!
       await drag(page, [box.x + 200, box.y + 400], [box.x + 140, box.y + 320], 10)
       await expect.poll(async () => (await markers(page))[0]!.x).toBeCloseTo(before.x - 60, 0)
@@ -158,7 +159,7 @@ describe('studio map', () => {
     try {
       await expect.poll(() => toastText(page)).toBe('定位列表获取失败')
       expect(await cardCount(page)).toBe('1')
-      expect((await markers(page)).map(m => [m.lat, m.lng])).toEqual([[23.68, 113.04]])
+      await expect.poll(async () => (await markers(page)).map(m => [m.lat, m.lng])).toEqual([[23.68, 113.04]])
     } finally {
       await context.close()
     }

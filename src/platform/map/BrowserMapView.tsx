@@ -143,8 +143,16 @@ export function BrowserMapView(props: MapViewProps) {
       el.dataset.drawn = String(inOrder.length)
       if (!gesture || markersDirty) {
         markersDirty = false
-        el.dataset.markers = JSON.stringify(inOrder.map(p => ({ id: p.m.id, lat: p.m.position.lat, lng: p.m.position.lng, x: round1(p.x), y: round1(p.y) })))
+        // The marker points are written a moment later, out of the frame that draws them.
+        lastDrawn = inOrder
+        if (report === undefined) report = setTimeout(writeMarkers, 30)
       }
+    }
+    let lastDrawn: ReadonlyArray<{ m: MapMarker; x: number; y: number }> = []
+    let report: ReturnType<typeof setTimeout> | undefined
+    const writeMarkers = () => {
+      report = undefined
+      el.dataset.markers = JSON.stringify(lastDrawn.map(p => ({ id: p.m.id, lat: p.m.position.lat, lng: p.m.position.lng, x: round1(p.x), y: round1(p.y) })))
     }
     const schedule = (dirty = false) => {
       if (dirty) markersDirty = true
@@ -236,6 +244,7 @@ export function BrowserMapView(props: MapViewProps) {
 
     return () => {
       if (timer !== undefined) clearTimeout(timer)
+      if (report !== undefined) clearTimeout(report)
       if (frame) cancelAnimationFrame(frame)
       ro?.disconnect()
       el.removeEventListener('pointerdown', onDown)
