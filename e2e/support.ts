@@ -137,6 +137,19 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
   await cdp.detach()
 }
 
+interface StandinCallEntry { layer: string; op: string; args: unknown[] }
+
+/** What the platform stand-ins of one layer were asked, in order. */
+export function standinCalls(page: Page, layer: string): Promise<Array<{ op: string; args: unknown[] }>> {
+  return page.evaluate(l => ((window as unknown as { __VELKARO_CALLS__?: StandinCallEntry[] }).__VELKARO_CALLS__ ?? [])
+    .filter(c => c.layer === l).map(c => ({ op: c.op, args: c.args })), layer)
+}
+
+/** The text of the toast on screen. */
+export function toastText(page: Page): Promise<string> {
+  return page.locator('.xq-toast').innerText()
+}
+
 /** A signed-in session of a seed account (an administrator's is one of the management service). */
 export async function testSession(login: string): Promise<{ sessionid: string; userguid: string; type: string; actionrule: string }> {
   return (await control('/__test/session', { login })) as { sessionid: string; userguid: string; type: string; actionrule: string }
