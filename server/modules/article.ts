@@ -226,12 +226,13 @@ export const module: ServiceModule = {
     },
   },
   routes(app: FastifyInstance, state: State) {
-    // Test control: a signed-in application session of a seed account, by its sign-in name.
+    // Test control: a signed-in session of a seed account, by its sign-in name
+    // (an administrator's is a management session).
     app.post('/__test/session', async (req, res) => {
       const login = (req.body as { login?: unknown } | undefined)?.login
-      const acc = state.accounts.find(a => a.login === login && a.type !== 'admin')
+      const acc = state.accounts.find(a => a.login === login)
       if (!acc) return res.code(404).send({ ok: false, error: 'no such account' })
-      const s = state.newSession('app', acc.guid)
+      const s = state.newSession(acc.type === 'admin' ? 'mgr' : 'app', acc.guid)
       return { ok: true, sessionid: s.id, userguid: acc.guid, type: acc.type }
     })
   },

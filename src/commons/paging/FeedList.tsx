@@ -14,6 +14,8 @@ export interface FeedListProps {
   onRowTap(item: FeedMap, index: number): void
   /** Names the list for tests and measurements. */
   name: string
+  /** No "暂无内容" for an empty list and no end-of-list footer. */
+  quiet?: boolean
 }
 
 /** True when the position is at the largest scroll extent (within a pixel of rounding). */
@@ -39,7 +41,7 @@ function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   return h
 }
 
-function Footer({ list }: { list: PagedList }) {
+function Footer({ list, quiet }: { list: PagedList; quiet?: boolean }) {
   const { state } = list
   if (!state.loaded) {
     if (state.status === 'failed') {
@@ -51,6 +53,9 @@ function Footer({ list }: { list: PagedList }) {
       )
     }
     return <div className="xq-feed-state xq-feed-first" data-state="loading">{ListItem.buildLoadingView()}</div>
+  }
+  if (quiet && (state.status === 'end' || state.status === 'idle' || (state.items.length === 0 && state.status !== 'loading'))) {
+    return <div className="xq-feed-foot" data-state={state.items.length === 0 ? 'empty' : state.status} />
   }
   if (state.items.length === 0 && state.status !== 'loading') {
     return <div className="xq-feed-state" data-state="empty">暂无内容</div>
@@ -85,7 +90,7 @@ const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowPro
  * asks for the next page when the position reaches the largest scroll extent;
  * however far the user scrolls, only the rows near the screen are mounted.
  */
-export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListProps) {
+export function FeedList({ list, header, renderRow, onRowTap, name, quiet }: FeedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
   const headH = useHeight(headRef)
@@ -110,7 +115,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name }: FeedListPr
             <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
               {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
             </Virtualizer>
-            <Footer list={list} />
+            <Footer list={list} quiet={quiet} />
           </div>
         </div>
       </PullRefresh>

@@ -47,7 +47,7 @@ export function startingState(first: FirstPage | undefined): PagerState<FeedMap>
  * when the list mounts. A failed reply toasts its message. Replies that arrive
  * after the list has gone touch nothing.
  */
-export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage } = {}): PagedList {
+export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage; emptyOnRefresh?: boolean } = {}): PagedList {
   const [state, setState] = useState<PagerState<FeedMap>>(() => startingState(opts.first))
   const ref = useRef(state)
   const alive = useAlive()
@@ -75,7 +75,9 @@ export function usePagedList(load: (page: number) => Promise<Reply>, opts: { aut
     }
   }, [alive, commit])
 
-  const refresh = useCallback(() => run(refreshStep(ref.current)), [run])
+  // A list may empty itself the moment it refreshes instead of keeping its rows until page 1 is back.
+  const clear = opts.emptyOnRefresh === true
+  const refresh = useCallback(() => run(refreshStep(ref.current, { clear })), [run, clear])
   const next = useCallback(() => run(nextStep(ref.current)), [run])
   const retry = useCallback(() => run(retryStep(ref.current)), [run])
   const update = useCallback((guid: string, fn: (item: FeedMap) => FeedMap) => {
