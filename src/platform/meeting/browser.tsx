@@ -127,6 +127,8 @@ export class BrowserMeeting implements MeetingSdk {
     this.localVideo?.stop()
     this.localVideo = track
     this.sendTracks()
+    // The configuration may have changed while the camera was opening.
+    await this.applyCfg(track)
   }
 
   async closeVideo(userId: string): Promise<void> {
@@ -175,7 +177,15 @@ export class BrowserMeeting implements MeetingSdk {
   async setVideoCfg(cfg: VideoCfg): Promise<void> {
     record('setVideoCfg', cfg)
     this.cfg = structuredClone(cfg)
-    await this.localVideo?.applyConstraints(this.videoConstraints()).catch(() => undefined)
+    if (this.localVideo) await this.applyCfg(this.localVideo)
+  }
+
+  /** Scales the camera to the configured size and rate; one that cannot be comes as near as it can. */
+  private async applyCfg(track: MediaStreamTrack) {
+    const { width, height } = this.cfg.size
+    await track.applyConstraints({ width: { exact: width }, height: { exact: height }, frameRate: { ideal: this.cfg.fps } })
+      .catch(() => track.applyConstraints(this.videoConstraints()))
+      .catch(() => undefined)
   }
 
   async getWatchableVideos(): Promise<WatchableVideo[]> {
