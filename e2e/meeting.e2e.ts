@@ -120,6 +120,33 @@ describe('video meetings', () => {
       expect(reports.map(r => field(r, 'meetid'))).toEqual([String(meeting!.id)])
       expect(meeting!.members).toEqual([expect.objectContaining({ userId: 'm-0001', video: true, mic: true })])
 
+      // The buttons flip their labels and what the meeting service knows.
+      const me = async () => (await meetingOf(ROOM))!.members[0]!
+      await page.locator('[data-control="mic"]').click()
+      await page.getByText('麦克风已关').waitFor()
+      await expect.poll(async () => (await me()).mic).toBe(false)
+      await page.locator('[data-control="camera"]').click()
+      await page.getByText('摄像头已关').waitFor()
+      await expect.poll(async () => (await me()).video).toBe(false)
+      await page.locator('[data-control="camera"]').click()
+      await page.getByText('摄像头已开').waitFor()
+      await expect.poll(async () => (await me()).video).toBe(true)
+
+      // The member picker: two ticked members are saved in list order, none as "[]".
+      const picker = page.locator('[data-dialog="member-picker"]')
+      await page.getByText('加入人员').click()
+      await picker.locator('[data-member="u-0104"]').click()
+      await picker.locator('[data-member="u-0101"]').click()
+      await picker.getByText('确定').click()
+      await picker.waitFor({ state: 'detached' })
+      await page.getByText('加入人员').click()
+      expect(await picker.locator('[aria-checked="true"]').count()).toBe(0)
+      await picker.getByText('确定').click()
+      await picker.waitFor({ state: 'detached' })
+      const saves = await requestsTo(SAVE, 'mgr')
+      expect(saves.map(fieldsOf)).toEqual([[['guids', '["u-0101","u-0104"]'], ['roomid', '20260017']], [['guids', '[]'], ['roomid', '20260017']]])
+      expect((await roomState(ROOM)).members).toEqual(['u-0002', 'u-0101', 'u-0104'])
+
       const before = (await requestsTo(GETLIST, 'mgr')).length
       await page.locator('[data-control="leave"]').click()
       await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
@@ -129,6 +156,195 @@ describe('video meetings', () => {
       const calls = await meetingCalls(page)
       expect(calls.filter(c => c === 'logout' || c === 'uninit')).toEqual(['logout', 'uninit'])
       expect((await meetingOf(ROOM))?.members ?? []).toEqual([])
+    } finally {
+      await closeAll(context)
+    }
+  })
+
+  it('pages the administrator\'s hall on the management service; a reporter\'s comes from the application service', async () => {
+    const admin = await signedIn('admin', { grant: false })
+    try {
+      await openHall(admin.page)
+      const list = hallRows(admin.page)
+      await expect.poll(() => list.getAttribute('data-count')).toBe('50')
+      expect(await admin.page.getByText('创建会议').count()).toBe(1)
+      await admin.page.locator('[data-scroll="meetingrooms"]').evaluate(el => { el.scrollTop = el.scrollHeight })
+      await expect.poll(() => list.getAttribute('data-count')).toBe('56')
+      const pages = await requestsTo(GETLIST, 'mgr')
+      expect(pages.map(r => [field(r, 'pageNumber'), field(r, 'pageSize')])).toEqual([['1', '50'], ['2', '50']])
+    } finally {
+      await closeAll(admin.context)
+    }
+    const reporter = await signedIn('dunra', { grant: false })
+    try {
+      await openHall(reporter.page)
+      await expect.poll(() => hallRows(reporter.page).getAttribute('data-count')).toBe('6')
+      expect(await reporter.page.getByText('创建会议').count()).toBe(0)
+      expect((await requestsTo(GETLIST, 'app')).map(r => field(r, 'pageNumber'))).toEqual(['1'])
+      // A room that is over is grey and cannot be entered.
+      const over = reporter.page.locator('[data-room="mr-007"]')
+      expect(await over.locator('[data-status="off"]').count()).toBe(1)
+      expect(await over.locator('.vm-enter').count()).toBe(0)
+    } finally {
+      await closeAll(reporter.context)
+    }
+  })
+
+  it('creates a room: checks the fields, sends the exact data, and 取消 reloads the hall while the back key does not', async () => {
+    const { context, page } = await signedIn('admin', { grant: false })
+    try {
+      await openHall(page)
+      const form = page.locator('[data-page="CreateVideoMeeting"]')
+      const input = (name: string) => form.locator(`[data-field="${name}"] input`)
+      const errorsShown = () => form.locator('[data-error]').evaluateAll(els => els.map(e => [e.getAttribute('data-error'), e.textContent]))
+      await page.getByText('创建会议').click()
+      expect(await input('roomid').inputValue()).toMatch(/^[1-9]\d{7}$/)
+      await input('roomid').fill('')
+      await form.getByRole('button', { name: '创建会议' }).click()
+      expect(await errorsShown()).toEqual([['roomid', '会议号不能为空'], ['roomname', '会议标题不能为空'], ['time', '会议时间不能为空'], ['number', '人数不能为空'], ['host', '主持人不能为空']])
+      await input('roomid').fill('8801a')
+      await input('roomname').fill('春耕调度')
+      await input('number').fill('3.5')
+      await input('host').fill('李主任')
+      await form.getByRole('button', { name: '创建会议' }).click()
+      expect(await errorsShown()).toEqual([['roomid', '会议号必须为整数'], ['time', '会议时间不能为空'], ['number', '人数必须为整数']])
+      expect(await requestsTo(CREATE)).toEqual([])
+
+      // A typed room number stays through redraws; the picker's 取消 keeps the value scrolled to.
+      await input('roomid').fill('88012345')
+      await input('number').fill('30')
+      await form.getByText('请选择会议时间').click()
+      const yearColumn = page.locator('.adm-picker-view-column:visible').first()
+      await yearColumn.hover()
+      await page.mouse.wheel(0, 100)
+      await expect.poll(() => form.locator('.vm-time').textContent()).toMatch(/^20(2[4-9]|[3-9]\d)-01-01 00:00$/)
+      const picked = (await form.locator('.vm-time').textContent())!
+      await page.locator('.adm-picker-header-button:visible', { hasText: '取消' }).click()
+      await page.locator('.adm-picker-header-button:visible').first().waitFor({ state: 'hidden' })
+      expect(await form.locator('.vm-time').textContent()).toBe(picked)
+      expect(await input('roomid').inputValue()).toBe('88012345')
+      await form.getByRole('button', { name: '创建会议' }).click()
+      await form.waitFor({ state: 'detached' })
+      const sent = await requestsTo(CREATE, 'mgr')
+      expect(sent.map(r => field(r, 'data'))).toEqual(['{"roomid":88012345,"roomname":"春耕调度","number":30,"stime":"' + picked + ':00.000","host":"李主任"}'])
+      await page.locator('[data-page="VideoMeetingList"]').getByText('房间号：88012345').waitFor()
+
+      const loads = async () => (await requestsTo(GETLIST, 'mgr')).length
+      const before = await loads()
+      await page.getByText('创建会议').click()
+      await form.getByRole('button', { name: '取消' }).click()
+      await form.waitFor({ state: 'detached' })
+      await expect.poll(loads).toBe(before + 1)
+      await page.getByText('创建会议').click()
+      await form.waitFor()
+      await page.goBack()
+      await form.waitFor({ state: 'detached' })
+      await page.waitForTimeout(300)
+      expect(await loads()).toBe(before + 1)
+    } finally {
+      await closeAll(context)
+    }
+  })
+
+  it('a reporter joining before the host\'s camera is on sees it once it opens, over WebRTC, until the meeting ends', async () => {
+    const host = await signedIn('admin')
+    const reporter = await signedIn('dunra')
+    try {
+      await openHall(host.page)
+      await enterRoom(host.page, ROOM)
+      await expect.poll(() => playing(host.page, 640, 360), { timeout: 15_000 }).toBe(true)
+      await host.page.locator('[data-control="camera"]').click()
+      await expect.poll(async () => (await meetingOf(ROOM))?.members[0]?.video).toBe(false)
+
+      await openHall(reporter.page)
+      await enterRoom(reporter.page, ROOM)
+      await expect.poll(async () => (await meetingOf(ROOM))?.members.map(m => m.userId)).toEqual(['m-0001', 'u-0002'])
+      await expect.poll(() => reporter.page.getByText('麦克风已开').count()).toBe(1)
+      expect(await videoState(reporter.page)).toBe('empty')
+      expect(await reporter.page.getByText('摄像头已关').count()).toBe(1)
+
+      await host.page.locator('[data-control="camera"]').click()
+      await expect.poll(() => videoState(reporter.page)).toBe('remote')
+      await expect.poll(() => playing(reporter.page, 640, 360), { timeout: 15_000 }).toBe(true)
+
+      await post('/__test/meeting/end', { room: ROOM })
+      await expect.poll(() => videoState(reporter.page)).toBe('empty')
+    } finally {
+      await closeAll(host.context, reporter.context)
+    }
+  })
+
+  it('a participant re-reads the videos: a test host\'s clip appears, clears and comes back with its camera', async () => {
+    const { context, page } = await signedIn('dunra')
+    try {
+      await openHall(page)
+      await enterRoom(page, LIVE_ROOM)
+      await expect.poll(() => playing(page, 640, 360), { timeout: 15_000 }).toBe(true)
+      expect((await requestsTo(OPERATION, 'app')).map(fieldsOf)).toEqual([[['operation', 'Y'], ['guid', LIVE_ROOM]]])
+      expect(await meetingCalls(page)).not.toContain('createMeeting')
+      await post('/__test/meeting/camera', { room: LIVE_ROOM, userId: 't-host-02', on: false })
+      await expect.poll(() => videoState(page)).toBe('empty')
+      await post('/__test/meeting/camera', { room: LIVE_ROOM, userId: 't-host-02', on: true })
+      await expect.poll(() => playing(page, 640, 360), { timeout: 15_000 }).toBe(true)
+    } finally {
+      await closeAll(context)
+    }
+  })
+
+  it('two devices entering a room without a meeting together end in one meeting', async () => {
+    const host = await signedIn('admin')
+    const reporter = await signedIn('dunra')
+    try {
+      await Promise.all([openHall(host.page), openHall(reporter.page)])
+      await standin.fault({ service: 'mgr', path: OPERATION, delayMs: 700 })
+      await standin.fault({ service: 'app', path: OPERATION, delayMs: 700 })
+      await Promise.all([enterRoom(host.page, ROOM), enterRoom(reporter.page, ROOM)])
+      await expect.poll(async () => (await meetingOf(ROOM))?.members.map(m => m.userId).sort(), { timeout: 15_000 }).toEqual(['m-0001', 'u-0002'])
+      const creates = [...(await meetingCalls(host.page)), ...(await meetingCalls(reporter.page))].filter(c => c === 'createMeeting')
+      expect(creates).toHaveLength(2)
+      await expect.poll(() => playing(reporter.page, 640, 360), { timeout: 15_000 }).toBe(true)
+    } finally {
+      await closeAll(host.context, reporter.context)
+    }
+  })
+
+  it('a refused camera closes the room without a result; the SDK is still initialised and ended', async () => {
+    const { context, page } = await signedIn('admin', { grant: false })
+    try {
+      await openHall(page)
+      const before = (await requestsTo(GETLIST, 'mgr')).length
+      await enterRoom(page, ROOM)
+      await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
+      await expect.poll(async () => (await requestsTo(OPERATION, 'mgr')).map(r => field(r, 'operation'))).toEqual(['Y', 'O'])
+      const calls = await meetingCalls(page)
+      expect(calls.filter(c => c === 'init' || c === 'logout' || c === 'uninit')).toEqual(['init', 'logout', 'uninit'])
+      expect(calls).not.toContain('enterMeeting')
+      expect((await requestsTo(GETLIST, 'mgr')).length).toBe(before)
+    } finally {
+      await closeAll(context)
+    }
+  })
+
+  it('a refused entry report toasts its message and closes; a failed enter toasts and stays; the back key leaves without a reload', async () => {
+    const { context, page } = await signedIn('dunra')
+    try {
+      await openHall(page)
+      await standin.fault({ service: 'app', path: OPERATION, code: 3, msg: '会议室暂不可用' })
+      await enterRoom(page, ROOM)
+      await page.locator('.xq-toast', { hasText: '会议室暂不可用' }).waitFor()
+      await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
+
+      await post('/__test/meeting/fail', { op: 'enter' })
+      const before = (await requestsTo(GETLIST, 'app')).length
+      await enterRoom(page, ROOM)
+      await page.locator('.xq-toast', { hasText: '进入房间错误，请稍后重试' }).waitFor()
+      await page.waitForTimeout(300)
+      expect(await page.locator('[data-page="VideoMeeting"]').count()).toBe(1)
+      await page.goBack()
+      await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
+      await expect.poll(async () => (await requestsTo(OPERATION, 'app')).map(r => field(r, 'operation'))).toEqual(['Y', 'O', 'Y', 'O'])
+      await expect.poll(async () => (await meetingCalls(page)).filter(c => c === 'logout').length).toBe(2)
+      expect((await requestsTo(GETLIST, 'app')).length).toBe(before)
     } finally {
       await closeAll(context)
     }

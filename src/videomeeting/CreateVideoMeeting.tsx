@@ -98,6 +98,7 @@ export function CreateVideoMeeting() {
         onConfirm={setTime}
         cancelText="取消"
         confirmText="确认"
+        mouseWheel
         renderLabel={(type, v) => String(v).padStart(type === 'year' ? 4 : 2, '0') + (SUFFIX[type] ?? '')}
       />
     </div>
