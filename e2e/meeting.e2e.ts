@@ -40,7 +40,7 @@ const meetingOf = async (guid: string) => {
 async function signedIn(role: 'admin' | 'dunra', opts: { grant?: boolean; standin?: Record<string, unknown> } = {}) {
   const login = role === 'admin' ? 'admin' : '13800000002'
   const s = (await post('/__test/session', { login })) as { sessionid: string }
-  const store = role === 'admin'
+  const store: Record<string, string> = role === 'admin'
     ? { mgr_sessionid: s.sessionid, sessionid: '', activityType: 'admin' }
     : { sessionid: s.sessionid, activityType: 'dunra' }
   const opened = await openApp({ store, grant: opts.grant === false ? undefined : MEDIA, standin: opts.standin })
@@ -73,7 +73,10 @@ async function enterRoom(page: Page, guid: string) {
   await page.locator('[data-page="VideoMeeting"]').waitFor()
 }
 
-const meetingCalls = (page: Page) => page.evaluate(() => (window.__VELKARO_CALLS__ ?? []).filter(c => c.layer === 'meeting').map(c => c.op))
+const meetingCalls = (page: Page): Promise<string[]> => page.evaluate(() => {
+  const calls = (window as unknown as { __VELKARO_CALLS__?: Array<{ layer: string; op: string }> }).__VELKARO_CALLS__ ?? []
+  return calls.filter(c => c.layer === 'meeting').map(c => c.op)
+})
 
 /** True when the page's meeting video shows a picture of that size whose pixels change. */
 async function playing(page: Page, width: number, height: number): Promise<boolean> {

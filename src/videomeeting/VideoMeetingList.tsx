@@ -1,4 +1,4 @@
-import { useCallback } from 'react'
+import { useCallback, useRef, type ReactNode } from 'react'
 import { SubAppBar } from '../commons/SubAppBar'
 import { FeedList } from '../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../commons/paging/usePagedList'
@@ -50,13 +50,19 @@ export function VideoMeetingList({ role }: { role: string }) {
   const list = usePagedList(load, { emptyOnRefresh: true })
   const { refresh } = list
 
-  const enter = useCallback((room: FeedMap) => {
-    void pushLazy(<VideoMeeting type={role} room={room} />, true).then(r => { if (r === true) refresh() })
-  }, [role, refresh])
+  // One page at a time over the hall: a quick second tap opens nothing more.
+  const open = useRef(false)
+  const push = useCallback((page: ReactNode, dark = false) => {
+    if (open.current) return
+    open.current = true
+    void pushLazy(page, dark).then(r => {
+      open.current = false
+      if (r === true) refresh()
+    })
+  }, [refresh])
 
-  const create = () => {
-    void pushLazy(<CreateVideoMeeting />).then(r => { if (r === true) refresh() })
-  }
+  const enter = useCallback((room: FeedMap) => push(<VideoMeeting type={role} room={room} />, true), [role, push])
+  const create = () => push(<CreateVideoMeeting />)
 
   const renderRow = useCallback((item: FeedMap) => <RoomRow room={item} onEnter={enter} />, [enter])
   const noTap = useCallback(() => undefined, [])
