@@ -22,6 +22,15 @@ describe('pager', () => {
     expect(receive(s3, again!, ok('z')).items).toEqual(['z'])
   })
 
+  it('can empty the list the moment it refreshes, a late page 2 staying out', () => {
+    const [s1, page2] = next(loaded('a', 'b'))
+    const [s2, page1] = refresh(s1, { clear: true })
+    expect([s2.items, s2.loaded, next(s2)[1]]).toEqual([[], false, undefined])
+    expect(receive(s2, page2!, ok('old')).items).toEqual([])
+    expect(receive(s2, page1!, failed('x')).items).toEqual([])
+    expect(receive(s2, page1!, ok('n')).items).toEqual(['n'])
+  })
+
   it('runs one next-page request at a time', () => {
     const [s1, first] = next(loaded('a'))
     const [s2, second] = next(s1)
