@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import type { BrowserContext, Page } from 'playwright-core'
 import { SERVICES, closeBrowser, field, launchWith, openApp, requestsTo, standin, type LoggedRequest } from './support.ts'
 
@@ -109,6 +110,8 @@ describe('video meetings', () => {
 
   it('the host enters a room without a meeting, creates it and shows the own camera; 退出会议 leaves cleanly', async () => {
     const { context, page } = await signedIn('admin')
+    const consoleLines: string[] = []
+    page.on('console', m => consoleLines.push(m.text()))
     try {
       await openHall(page)
       await enterRoom(page, ROOM)
@@ -159,6 +162,17 @@ describe('video meetings', () => {
       const calls = await meetingCalls(page)
       expect(calls.filter(c => c === 'logout' || c === 'uninit')).toEqual(['logout', 'uninit'])
       expect((await meetingOf(ROOM))?.members ?? []).toEqual([])
+
+      // Neither the secret nor its digest reaches the services, the store, the calls' record or a console line.
+      const secret = process.env.VITE_MEETING_SECRET!
+      const digest = createHash('md5').update(secret).digest('hex')
+      const seen = [
+        JSON.stringify(await standin.requests()),
+        await page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify((window as unknown as { __VELKARO_CALLS__?: unknown }).__VELKARO_CALLS__)),
+        consoleLines.join('\n'),
+      ].join('\n')
+      expect(consoleLines.some(l => l.includes('进入房间'))).toBe(true)
+      expect([seen.includes(secret), seen.includes(digest)]).toEqual([false, false])
     } finally {
       await closeAll(context)
     }
