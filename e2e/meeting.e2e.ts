@@ -313,8 +313,11 @@ describe('video meetings', () => {
     const reporter = await signedIn('dunra')
     try {
       await Promise.all([openHall(host.page), openHall(reporter.page)])
+      // Both entry replies come back before either meeting id is taken in, so both devices create a meeting.
       await standin.fault({ service: 'mgr', path: OPERATION, delayMs: 700 })
       await standin.fault({ service: 'app', path: OPERATION, delayMs: 700 })
+      await standin.fault({ service: 'mgr', path: MEETID, delayMs: 2500 })
+      await standin.fault({ service: 'app', path: MEETID, delayMs: 2500 })
       await Promise.all([enterRoom(host.page, ROOM), enterRoom(reporter.page, ROOM)])
       await expect.poll(async () => (await meetingOf(ROOM))?.members.map(m => m.userId).sort(), { timeout: 15_000 }).toEqual(['m-0001', 'u-0002'])
       const creates = [...(await meetingCalls(host.page)), ...(await meetingCalls(reporter.page))].filter(c => c === 'createMeeting')
@@ -330,9 +333,9 @@ describe('video meetings', () => {
     try {
       await openHall(page)
       const before = (await requestsTo(GETLIST, 'mgr')).length
-      await enterRoom(page, ROOM)
-      await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
+      await page.locator(`[data-room="${ROOM}"] .vm-enter`).click()
       await expect.poll(async () => (await requestsTo(OPERATION, 'mgr')).map(r => field(r, 'operation'))).toEqual(['Y', 'O'])
+      await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
       const calls = await meetingCalls(page)
       expect(calls.filter(c => c === 'init' || c === 'logout' || c === 'uninit')).toEqual(['init', 'logout', 'uninit'])
       expect(calls).not.toContain('enterMeeting')
@@ -347,7 +350,8 @@ describe('video meetings', () => {
     try {
       await openHall(page)
       await standin.fault({ service: 'app', path: OPERATION, code: 3, msg: '会议室暂不可用' })
-      await enterRoom(page, ROOM)
+      // The room may close before it is ever seen: wait for the toast.
+      await page.locator(`[data-room="${ROOM}"] .vm-enter`).click()
       await page.locator('.xq-toast', { hasText: '会议室暂不可用' }).waitFor()
       await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
 
