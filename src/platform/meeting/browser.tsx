@@ -40,6 +40,7 @@ interface View {
 }
 
 type Msg = Record<string, unknown>
+type Device = 'video' | 'audio'
 
 const DEFAULT_CFG: VideoCfg = { size: { width: 320, height: 240 }, fps: 15, maxbps: 1_000_000, qp_min: 22, qp_max: 40 }
 
@@ -59,11 +60,9 @@ export class BrowserMeeting implements MeetingSdk {
   private userId = ''
   private members: MemberInfo[] = []
   private peers = new Map<string, Peer>()
-  private localVideo: MediaStreamTrack | undefined
-  private localAudio: MediaStreamTrack | undefined
+  private local: Record<Device, MediaStreamTrack | undefined> = { video: undefined, audio: undefined }
   /** Raised by every open or close, so a late getUserMedia answer of an outdated open is dropped. */
-  private videoGen = 0
-  private audioGen = 0
+  private gen: Record<Device, number> = { video: 0, audio: 0 }
   private cfg: VideoCfg = structuredClone(DEFAULT_CFG)
   private views = new Map<number, View>()
   private nextViewId = 1
@@ -114,53 +113,48 @@ export class BrowserMeeting implements MeetingSdk {
 
   async openVideo(userId: string): Promise<void> {
     record('openVideo', userId)
-    const gen = ++this.videoGen
-    let track: MediaStreamTrack | undefined
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: this.videoConstraints() })
-      track = stream.getVideoTracks()[0]
-    } catch {
-      return
-    }
-    if (!track) return
-    if (gen !== this.videoGen) { track.stop(); return }
-    this.localVideo?.stop()
-    this.localVideo = track
-    this.sendTracks()
+    const track = await this.openDevice('video')
     // The configuration may have changed while the camera was opening.
-    await this.applyCfg(track)
+    if (track) await this.applyCfg(track)
   }
 
   async closeVideo(userId: string): Promise<void> {
     record('closeVideo', userId)
-    this.videoGen++
-    this.localVideo?.stop()
-    this.localVideo = undefined
-    this.sendTracks()
+    this.closeDevice('video')
   }
 
   async openMic(userId: string): Promise<void> {
     record('openMic', userId)
-    const gen = ++this.audioGen
-    let track: MediaStreamTrack | undefined
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      track = stream.getAudioTracks()[0]
-    } catch {
-      return
-    }
-    if (!track) return
-    if (gen !== this.audioGen) { track.stop(); return }
-    this.localAudio?.stop()
-    this.localAudio = track
-    this.sendTracks()
+    await this.openDevice('audio')
   }
 
   async closeMic(userId: string): Promise<void> {
     record('closeMic', userId)
-    this.audioGen++
-    this.localAudio?.stop()
-    this.localAudio = undefined
+    this.closeDevice('audio')
+  }
+
+  /** Opens the own camera or microphone and sends it; a later open or close wins over a slow answer. */
+  private async openDevice(kind: Device): Promise<MediaStreamTrack | undefined> {
+    const gen = ++this.gen[kind]
+    let track: MediaStreamTrack | undefined
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia(kind === 'video' ? { video: this.videoConstraints() } : { audio: true })
+      track = stream.getTracks()[0]
+    } catch {
+      return undefined
+    }
+    if (!track) return undefined
+    if (gen !== this.gen[kind]) { track.stop(); return undefined }
+    this.local[kind]?.stop()
+    this.local[kind] = track
+    this.sendTracks()
+    return track
+  }
+
+  private closeDevice(kind: Device) {
+    this.gen[kind]++
+    this.local[kind]?.stop()
+    this.local[kind] = undefined
     this.sendTracks()
   }
 
@@ -177,7 +171,7 @@ export class BrowserMeeting implements MeetingSdk {
   async setVideoCfg(cfg: VideoCfg): Promise<void> {
     record('setVideoCfg', cfg)
     this.cfg = structuredClone(cfg)
-    if (this.localVideo) await this.applyCfg(this.localVideo)
+    if (this.local.video) await this.applyCfg(this.local.video)
   }
 
   /** Scales the camera to the configured size and rate; one that cannot be comes as near as it can. */
@@ -247,7 +241,7 @@ export class BrowserMeeting implements MeetingSdk {
     let key = 'none'
     let source: MediaStreamTrack | string | undefined
     if (video && video.userId === this.userId && (video.videoID === OWN_CAMERA || video.videoID === CAMERA_VIDEO_ID)) {
-      if (this.localVideo) { source = this.localVideo; key = 'track:' + this.localVideo.id }
+      if (this.local.video) { source = this.local.video; key = 'track:' + this.local.video.id }
     } else if (video) {
       const m = this.members.find(x => x.userId === video.userId && x.video && x.userId !== this.userId)
       if (m?.clip) { source = m.clip; key = 'clip:' + m.clip }
@@ -377,7 +371,7 @@ export class BrowserMeeting implements MeetingSdk {
 
   /** Tells the service whether the own camera and microphone are on. */
   private sendMedia() {
-    this.send({ op: 'media', video: !!this.localVideo, mic: !!this.localAudio })
+    this.send({ op: 'media', video: !!this.local.video, mic: !!this.local.audio })
   }
 
   private videoConstraints(): MediaTrackConstraints {
@@ -410,7 +404,7 @@ export class BrowserMeeting implements MeetingSdk {
   private attachTracks(pc: RTCPeerConnection) {
     for (const t of pc.getTransceivers()) {
       const kind = t.receiver.track.kind
-      const track = kind === 'video' ? this.localVideo : this.localAudio
+      const track = kind === 'video' ? this.local.video : this.local.audio
       if (t.sender.track !== (track ?? null)) void t.sender.replaceTrack(track ?? null).catch(() => undefined)
     }
   }
@@ -479,12 +473,11 @@ export class BrowserMeeting implements MeetingSdk {
 
   /** Out of the meeting, with the own camera and microphone stopped. */
   private leaveMedia() {
-    this.videoGen++
-    this.audioGen++
-    this.localVideo?.stop()
-    this.localAudio?.stop()
-    this.localVideo = undefined
-    this.localAudio = undefined
+    for (const kind of ['video', 'audio'] as const) {
+      this.gen[kind]++
+      this.local[kind]?.stop()
+      this.local[kind] = undefined
+    }
     this.leaveMeeting()
     this.refreshViews()
   }
