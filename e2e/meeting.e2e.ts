@@ -240,7 +240,9 @@ describe('video meetings', () => {
       await page.locator('.adm-picker-header-button:visible').first().waitFor({ state: 'hidden' })
       expect(await form.locator('.vm-time').textContent()).toBe(picked)
       expect(await input('roomid').inputValue()).toBe('88012345')
-      await form.getByRole('button', { name: '创建会议' }).click()
+      // A second tap while the request is under way sends nothing more.
+      await standin.fault({ service: 'mgr', path: CREATE, delayMs: 400 })
+      await form.getByRole('button', { name: '创建会议' }).dblclick()
       await form.waitFor({ state: 'detached' })
       const sent = await requestsTo(CREATE, 'mgr')
       expect(sent.map(r => field(r, 'data'))).toEqual(['{"roomid":88012345,"roomname":"春耕调度","number":30,"stime":"' + picked + ':00.000","host":"李主任"}'])

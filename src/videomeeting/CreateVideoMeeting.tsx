@@ -85,7 +85,8 @@ export function CreateVideoMeeting() {
         <div className="vm-gap" />
         <Field name="host" label="主持人" hint="请输入主持人" value={form.host} onChange={edit('host')} error={errors.host} />
         <button type="button" className="vm-submit vm-submit-create" disabled={sending} onClick={() => void create()}>创建会议</button>
-        <button type="button" className="vm-submit vm-submit-cancel" onClick={() => pop(true)}>取消</button>
+        {/* Messages that vanish move 取消 up under the finger: it waits while the request is under way. */}
+        <button type="button" className="vm-submit vm-submit-cancel" disabled={sending} onClick={() => pop(true)}>取消</button>
       </div>
       <DatePicker
         visible={pickerOpen}

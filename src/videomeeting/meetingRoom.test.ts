@@ -221,4 +221,14 @@ describe('meeting room', () => {
     ])
     expect(t.toasts).toEqual(['保存失败', '保存成功', 'ok'])
   })
+
+  it('a second 确定 while the save is under way sends nothing', async () => {
+    const t = setup('admin')
+    t.room.start()
+    await flush()
+    const first = t.room.savecsuseritems()
+    expect(await t.room.savecsuseritems()).toBe(false)
+    await first
+    expect(t.posts.filter(p => p.action === 'bsvideomeetingroom4csuser_savecsuseritems')).toHaveLength(1)
+  })
 })
