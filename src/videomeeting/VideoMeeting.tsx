@@ -39,9 +39,9 @@ function MemberPicker({ room }: { room: MeetingRoom }) {
   const save = async () => {
     if (await room.savecsuseritems()) pop()
   }
-  return Global.withFiltered(
+  return (
     <div className="vm-picker-mask" data-dialog="member-picker">
-      <div className="vm-picker" role="dialog" aria-modal="true">
+      {Global.withFiltered(<div className="vm-picker" role="dialog" aria-modal="true">
         <div className="vm-picker-title">选择人员</div>
         <div className="vm-picker-list">
           {view.members.map((m, i) => {
@@ -58,8 +58,8 @@ function MemberPicker({ room }: { room: MeetingRoom }) {
           <button type="button" onClick={() => pop()}>取消</button>
           <button type="button" disabled={view.saving} onClick={() => void save()}>确定</button>
         </div>
-      </div>
-    </div>,
+      </div>, { dialog: true })}
+    </div>
   )
 }
 

@@ -47,7 +47,7 @@ function RoomRow({ room, onEnter }: { room: FeedMap; onEnter(room: FeedMap): voi
  */
 export function VideoMeetingList({ role }: { role: string }) {
   const load = useCallback((page: number) => getvideommentinglist(role, page), [role])
-  const list = usePagedList(load, { emptyOnRefresh: true })
+  const list = usePagedList(load, { clearOnRefresh: true })
   const { refresh } = list
 
   // One page at a time over the hall: a quick second tap opens nothing more.
@@ -71,7 +71,7 @@ export function VideoMeetingList({ role }: { role: string }) {
     <div className="vm-page" data-page="VideoMeetingList" data-role={role}>
       <SubAppBar title="会议大厅" right={role === 'admin' ? <BarAction label="创建会议" onClick={create} /> : undefined} />
       <div className="vm-hall-list">
-        <FeedList list={list} name="meetingrooms" quiet renderRow={renderRow} onRowTap={noTap} />
+        <FeedList list={list} name="meetingrooms" footText="" emptyText="" renderRow={renderRow} onRowTap={noTap} />
       </div>
     </div>
   )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialPager, next, receive, refresh, retry, type PageRequest, type PagerState } from './pager'
+import { canPage, initialPager, next, receive, refresh, retry, type PageRequest, type PagerState } from './pager'
 
 const ok = (...items: string[]) => ({ ok: true, items })
 const failed = (msg: string) => ({ ok: false, items: [], msg })
@@ -20,15 +20,6 @@ describe('pager', () => {
     const [s3, again] = refresh(s2)
     expect(s3.items).toEqual(['a', 'b', 'c']) // kept until the reply
     expect(receive(s3, again!, ok('z')).items).toEqual(['z'])
-  })
-
-  it('can empty the list the moment it refreshes, a late page 2 staying out', () => {
-    const [s1, page2] = next(loaded('a', 'b'))
-    const [s2, page1] = refresh(s1, { clear: true })
-    expect([s2.items, s2.loaded, next(s2)[1]]).toEqual([[], false, undefined])
-    expect(receive(s2, page2!, ok('old')).items).toEqual([])
-    expect(receive(s2, page1!, failed('x')).items).toEqual([])
-    expect(receive(s2, page1!, ok('n')).items).toEqual(['n'])
   })
 
   it('runs one next-page request at a time', () => {
@@ -91,5 +82,17 @@ describe('pager', () => {
     const s = loaded('a')
     const forged: PageRequest = { page: 2, generation: 1 }
     expect(receive(s, forged, ok('x'))).toBe(s)
+  })
+
+  it('empties the list as page 1 goes out when asked to, and drops a later page that was under way', () => {
+    const [paging, late] = next(loaded('a', 'b'))
+    expect(canPage(paging)).toBe(false)
+    const [s, req] = refresh(paging, true)
+    expect(s.items).toEqual([])
+    expect(canPage(s)).toBe(false)
+    expect(receive(s, late!, ok('c'))).toBe(s)
+    const after = receive(s, req!, ok())
+    expect([after.items, after.status, canPage(after)]).toEqual([[], 'end', false])
+    expect(canPage(receive(s, req!, ok('x')))).toBe(true)
   })
 })

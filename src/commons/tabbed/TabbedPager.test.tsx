@@ -58,11 +58,58 @@ describe('TabbedPager', () => {
     }
   })
 
+  it('settles on the page shown when a short sideways touch catches a slide midway', async () => {
+    vi.useFakeTimers()
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+    try {
+      const changed = vi.fn()
+      render(<TabbedPager tabs={tabs} renderPage={i => <div>p{i}</div>} onPageChanged={changed} />)
+      const view = document.querySelector('.xq-pageview')!
+      const at = (x: number) => ({ touches: [{ clientX: x, clientY: 300 }] })
+      // A quick swipe to the next page…
+      fireEvent.touchStart(view, at(300))
+      fireEvent.touchMove(view, at(200))
+      fireEvent.touchMove(view, at(100))
+      fireEvent.touchEnd(view, { touches: [] })
+      // …and, while it slides, a short slow sideways touch that bounces back.
+      fireEvent.touchStart(view, at(200))
+      fireEvent.touchMove(view, at(185))
+      await act(async () => { vi.advanceTimersByTime(600) })
+      fireEvent.touchEnd(view, { touches: [] })
+      await act(async () => { vi.runAllTimers() })
+      const shown = document.querySelector('[data-page-index]')!.getAttribute('data-page-index')
+      expect(shown).toBe('1')
+      expect(screen.getByRole('tab', { selected: true }).getAttribute('data-tab-index')).toBe(shown)
+      expect(changed).toHaveBeenLastCalledWith(1)
+    } finally {
+      width.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+
   it('starts again at the first tab when a new tab list arrives', () => {
     const { rerender } = render(<TabbedPager tabs={tabs} renderPage={i => <div>p{i}</div>} />)
     fireEvent.click(screen.getByText('三'))
     rerender(<TabbedPager tabs={tabs.slice(2)} renderPage={i => <div>p{i}</div>} />)
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('三')
     expect(document.querySelector('[data-page-index]')!.getAttribute('data-page-index')).toBe('0')
+  })
+
+  it('takes the height of the page shown in the fitting mode', () => {
+    // jsdom lays nothing out: a slot measures as tall as its page says.
+    const spy = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.querySelector<HTMLElement>('[data-h]')?.dataset.h ?? 0)
+    })
+    try {
+      render(<TabbedPager fitHeight tabs={tabs.slice(0, 3)} renderPage={i => <div data-h={[900, 120, 400][i]}>p{i}</div>} />)
+      const view = () => (document.querySelector('.xq-pageview') as HTMLElement).style.height
+      expect(view()).toBe('900px')
+      fireEvent.click(screen.getByText('二'))
+      expect(view()).toBe('120px')
+      fireEvent.click(screen.getByText('三'))
+      expect(view()).toBe('400px')
+    } finally {
+      spy.mockRestore()
+    }
   })
 })

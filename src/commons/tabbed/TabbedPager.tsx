@@ -14,6 +14,11 @@ export interface TabbedPagerProps {
   name?: string
   /** Told when the page view has settled on a page, or a tab was tapped. */
   onPageChanged?(index: number): void
+  /**
+   * The page view takes the height of the page shown instead of filling its
+   * parent, so that an outer list can scroll the tab bar and the page together.
+   */
+  fitHeight?: boolean
 }
 
 /** How far a swipe must go, as a share of the width, to turn the page. */
@@ -36,7 +41,7 @@ function clamp(i: number, n: number): number {
  * pages next to the current one are built ahead of time, so they start loading
  * before the user gets there; a page farther away is not kept.
  */
-export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPagerProps) {
+export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight = false }: TabbedPagerProps) {
   const count = tabs.length
   const [page, setPage] = useState(0) // where the page view is (or is sliding to)
   const [selected, setSelected] = useState(0) // the tab shown as selected
@@ -89,6 +94,20 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
     if (typeof bar.scrollTo === 'function') bar.scrollTo({ left: Math.max(0, left), behavior: motionOff() ? 'auto' : 'smooth' })
   }, [selected, tabsKey])
 
+  // In the fitting mode the view follows the height of the page it shows.
+  const [fitH, setFitH] = useState<number | undefined>(undefined)
+  useLayoutEffect(() => {
+    if (!fitHeight) return
+    const slot = viewRef.current?.querySelector<HTMLElement>(`[data-page-slot="${page}"]`)
+    if (!slot) return
+    const measure = () => setFitH(slot.offsetHeight)
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(measure)
+    ro.observe(slot)
+    return () => ro.disconnect()
+  }, [fitHeight, page, tabsKey])
+
   // Horizontal drags move the pages; vertical ones are left to the lists.
   const drag = useRef<{ x: number; y: number; t: number; axis: 'x' | 'y' | undefined; dx: number } | undefined>(undefined)
 
@@ -97,7 +116,28 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
     if (track) track.style.transform = `translate3d(calc(${-page * 100}% + ${dx}px), 0, 0)`
   }, [page])
 
+  /** Ends a sideways drag: the page it turned to, or a bounce back; either way the pager settles. */
+  const finishDrag = (d: NonNullable<typeof drag.current>, timeStamp: number) => {
+    const width = viewRef.current?.clientWidth ?? 1
+    const speed = d.dx / Math.max(1, timeStamp - d.t)
+    let target = page
+    if (d.dx <= -width * TURN_SHARE || speed < -FLICK_SPEED) target = page + 1
+    else if (d.dx >= width * TURN_SHARE || speed > FLICK_SPEED) target = page - 1
+    target = clamp(target, count)
+    if (target !== page) { slideTo(target); return }
+    // Not far enough: bounce back to the page, and settle there (a drag that
+    // caught a slide midway cancelled that slide's settling).
+    const track = trackRef.current
+    if (!motionOff()) { track?.classList.add('xq-pagetrack-sliding'); setSliding(true) }
+    setOffset(0)
+    clearTimeout(settleTimer.current)
+    settleTimer.current = setTimeout(() => settle(page), motionOff() ? 0 : SLIDE_MS)
+  }
+
   const onTouchStart = (e: React.TouchEvent) => {
+    const d = drag.current
+    // A second finger ends a sideways drag where it is.
+    if (d?.axis === 'x') finishDrag(d, e.timeStamp)
     if (e.touches.length !== 1 || count === 0) { drag.current = undefined; return }
     const t = e.touches[0]!
     drag.current = { x: t.clientX, y: t.clientY, t: e.timeStamp, axis: undefined, dx: 0 }
@@ -129,21 +169,11 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
     const d = drag.current
     drag.current = undefined
     if (!d || d.axis !== 'x') return
-    const width = viewRef.current?.clientWidth ?? 1
-    const speed = d.dx / Math.max(1, e.timeStamp - d.t)
-    let target = page
-    if (d.dx <= -width * TURN_SHARE || speed < -FLICK_SPEED) target = page + 1
-    else if (d.dx >= width * TURN_SHARE || speed > FLICK_SPEED) target = page - 1
-    target = clamp(target, count)
-    const track = trackRef.current
-    if (target !== page) { slideTo(target); return }
-    // Not far enough: bounce back to the page.
-    if (!motionOff()) { track?.classList.add('xq-pagetrack-sliding'); setSliding(true) }
-    setOffset(0)
+    finishDrag(d, e.timeStamp)
   }
 
   return (
-    <div className="xq-tabbed" data-tabbed={name}>
+    <div className={'xq-tabbed' + (fitHeight ? ' xq-tabbed-fit' : '')} data-tabbed={name}>
       <div className="xq-tabbar" ref={barRef} role="tablist">
         {tabs.map((t, i) => (
           <button
@@ -167,6 +197,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
         data-page-index={page}
+        style={fitHeight && fitH !== undefined ? { height: fitH } : undefined}
       >
         <div
           ref={trackRef}
