@@ -24,6 +24,8 @@ export interface FeedListProps {
   scrollBack?: boolean
   /** The text under the last row while the list may go on and at its end (by default "没有更多了" at the end only; "" for none). */
   footText?: string
+  /** The text of an empty list (by default "暂无内容"; "" for an empty area). */
+  emptyText?: string
 }
 
 /** True when the position is at the largest scroll extent (within a pixel of rounding). */
@@ -50,7 +52,7 @@ function useHeight(ref: React.RefObject<HTMLElement | null>): number {
 }
 
 /** The list's footer: first load, empty, loading more, failed with a retry, end. */
-export function Footer({ list, footText }: { list: PagedList; footText?: string }) {
+export function Footer({ list, footText, emptyText }: { list: PagedList; footText?: string; emptyText?: string }) {
   const { state } = list
   if (!state.loaded) {
     if (state.status === 'failed') {
@@ -64,7 +66,7 @@ export function Footer({ list, footText }: { list: PagedList; footText?: string 
     return <div className="xq-feed-state xq-feed-first" data-state="loading">{ListItem.buildLoadingView()}</div>
   }
   if (state.items.length === 0 && state.status !== 'loading') {
-    return <div className="xq-feed-state" data-state="empty">暂无内容</div>
+    return emptyText === '' ? <div className="xq-feed-foot" data-state="empty" /> : <div className="xq-feed-state" data-state="empty">{emptyText ?? '暂无内容'}</div>
   }
   switch (state.status) {
     case 'loading': return <div className="xq-feed-foot" data-state="more">加载中...</div>
@@ -96,7 +98,7 @@ export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }:
  * asks for the next page when the position reaches the largest scroll extent;
  * however far the user scrolls, only the rows near the screen are mounted.
  */
-export function FeedList({ list, header, renderRow, onRowTap, name, scrollBack, footText }: FeedListProps) {
+export function FeedList({ list, header, renderRow, onRowTap, name, scrollBack, footText, emptyText }: FeedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
   const headH = useHeight(headRef)
@@ -136,7 +138,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name, scrollBack, 
             <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
               {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
             </Virtualizer>
-            <Footer list={list} footText={footText} />
+            <Footer list={list} footText={footText} emptyText={emptyText} />
           </div>
         </div>
       </PullRefresh>
