@@ -2,14 +2,21 @@
 //
 // Builds the app and a plain reference page, starts the stand-in services, serves
 // both builds gzip-compressed, and in Chromium with a phone profile (412×823 at
-// 1.75, touch, CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)
-// measures over BENCH_RUNS cold starts (default 5):
+// 1.75, touch, CPU 4× slower) measures over BENCH_RUNS rounds (default 5), in two
+// network models:
+//   web       every request shaped (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up),
+//             as when the app is served from a web host;
+//   deployed  the app's own files unshaped (they are inside the installed package),
+//             only the service requests and pictures shaped as above;
+// in each model and round, both pages cold-started, in an order that turns every round:
 //   1. navigation to the first home feed row painted;
 //   2. the same for the reference page (same request, 50 plain title rows);
 //   3. gzip bytes of the JS and CSS the first screen loaded;
-//   4. mounted rows and the longest main-thread task while scrolling 1,000 items.
+// and once a round (web model) mounted rows and the longest main-thread task while
+// scrolling 1,000 items.
 // Ports: BENCH_SERVICE_PORT (default 2018), BENCH_ARTICLE_PORT (2019), BENCH_APP_PORT (4180).
-// Not a test: it prints a table of medians beside the targets.
+// BENCH_TRACE=1 prints each cold start's requests and what the longest tasks ran.
+// Not a test: it prints a table of medians (with min–max) beside the targets.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
@@ -106,7 +113,9 @@ function firstRowProbe(selector) {
   new MutationObserver((_m, obs) => { if (check()) obs.disconnect() }).observe(document, { childList: true, subtree: true })
 }
 
-async function phone() {
+const SHAPE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+
+async function phone(model) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
@@ -117,15 +126,20 @@ async function phone() {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8),
-  })
+  if (model === 'web') {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SHAPE })
+  } else {
+    // Only what goes to the services' address (posts and pictures) crosses the network.
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [{ urlPattern: `${SERVICES}/*`, offline: false, ...SHAPE }],
+    })
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { context, page, cdp }
 }
 
-async function coldStart(url, selector) {
-  const { context, page, cdp } = await phone()
+async function coldStart(model, url, selector) {
+  const { context, page, cdp } = await phone(model)
   await page.addInitScript(firstRowProbe, selector)
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => typeof window.__firstRow === 'number' && window.__firstRow > 0, undefined, { timeout: 60_000, polling: 50 })
@@ -135,7 +149,7 @@ async function coldStart(url, selector) {
     .reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0))
   if (process.env.BENCH_TRACE) {
     const entries = await page.evaluate(() => performance.getEntriesByType('resource').map(e => [e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60), Math.round(e.startTime), Math.round(e.responseEnd)]))
-    log(`  ${url}: first row ${ms.toFixed(0)} ms; ` + entries.filter(e => e[1] < ms).map(e => `${e[0]} ${e[1]}–${e[2]}`).join('; '))
+    log(`  ${model} ${url}: first row ${ms.toFixed(0)} ms; ` + entries.filter(e => e[1] < ms).map(e => `${e[0]} ${e[1]}–${e[2]}`).join('; '))
   }
   return { context, page, cdp, ms, bytes }
 }
@@ -195,25 +209,41 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
 }
 
 const median = xs => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
+const range = (xs, f) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
 
-const appMs = [], refMs = [], bytes = [], rows = [], tasks = []
+const MODELS = ['web', 'deployed']
+const PAGES = {
+  home: { url: `http://localhost:${APP_PORT}/`, selector: '[data-feed-row="home"]' },
+  reference: { url: `http://localhost:${APP_PORT}/reference/`, selector: '[data-feed-row="reference"]' },
+}
+const figures = Object.fromEntries(MODELS.map(m => [m, { home: [], reference: [], ratio: [] }]))
+const bytes = [], rows = [], tasks = []
 try {
   for (let i = 0; i < RUNS; i++) {
-    await control('/__test/reset')
-    await control('/__test/config', { feedHomeCount: SCROLL_ITEMS + 50 })
-    const ref = await coldStart(`http://localhost:${APP_PORT}/reference/`, '[data-feed-row="reference"]')
-    refMs.push(ref.ms)
-    await ref.context.close()
-
-    const run = await coldStart(`http://localhost:${APP_PORT}/`, '[data-feed-row="home"]')
-    appMs.push(run.ms)
-    bytes.push(run.bytes)
-    const s = await scrollThrough(run.page)
-    rows.push(s.maxRows)
-    tasks.push(s.longest)
-    await run.context.close()
-    log(`run ${i + 1}/${RUNS}: home ${run.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB, ` +
-      `scrolled ${s.count} items, at most ${s.maxRows} rows mounted, longest task ${s.longest.toFixed(1)} ms`)
+    const order = i % 2 === 0 ? ['reference', 'home'] : ['home', 'reference']
+    const models = i % 2 === 0 ? MODELS : [...MODELS].reverse()
+    const line = []
+    for (const model of models) {
+      const ms = {}
+      for (const name of order) {
+        await control('/__test/reset')
+        await control('/__test/config', { feedHomeCount: SCROLL_ITEMS + 50 })
+        const run = await coldStart(model, PAGES[name].url, PAGES[name].selector)
+        ms[name] = run.ms
+        figures[model][name].push(run.ms)
+        if (name === 'home' && model === 'web') {
+          bytes.push(run.bytes)
+          const s = await scrollThrough(run.page)
+          rows.push(s.maxRows)
+          tasks.push(s.longest)
+          line.push(`scrolled ${s.count} items, at most ${s.maxRows} rows, longest task ${s.longest.toFixed(1)} ms, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB`)
+        }
+        await run.context.close()
+      }
+      figures[model].ratio.push(ms.home / ms.reference)
+      line.unshift(`${model}: home ${ms.home.toFixed(0)} / reference ${ms.reference.toFixed(0)} ms = ${(ms.home / ms.reference).toFixed(2)}`)
+    }
+    log(`round ${i + 1}/${RUNS} (${order.join(' first, ')} after): ` + line.join('; '))
   }
 } finally {
   await browser.close()
@@ -221,20 +251,26 @@ try {
   services.kill('SIGTERM')
 }
 
-const ratio = median(appMs) / median(refMs)
+const msf = x => x.toFixed(0)
+const table = [['figure', 'median', 'min–max', 'target', '']]
+for (const model of MODELS) {
+  const f = figures[model]
+  const ratio = median(f.home) / median(f.reference)
+  table.push(
+    [`${model}: home feed, first row painted`, `${msf(median(f.home))} ms`, range(f.home, msf) + ' ms', '', ''],
+    [`${model}: reference page, first row painted`, `${msf(median(f.reference))} ms`, range(f.reference, msf) + ' ms', '', ''],
+    [`${model}: ratio home / reference`, ratio.toFixed(2), range(f.ratio, x => x.toFixed(2)) + ' (per round)', '≤ 1.5', ratio <= 1.5 ? 'met' : 'MISSED'],
+  )
+}
 const kb = median(bytes) / 1024
-const table = [
-  ['figure', 'median', 'target', ''],
-  ['home feed: first row painted', `${median(appMs).toFixed(0)} ms`, '', ''],
-  ['reference page: first row painted', `${median(refMs).toFixed(0)} ms`, '', ''],
-  ['ratio home / reference', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5 ? 'met' : 'MISSED'],
-  ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
-  [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
-  ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
-]
+table.push(
+  ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, range(bytes, x => (x / 1024).toFixed(1)) + ' KB', '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
+  [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), range(rows, String), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
+  ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, range(tasks, x => x.toFixed(1)) + ' ms', '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
+)
 const widths = table[0].map((_, c) => Math.max(...table.map(r => r[c].length)))
 log('')
-log(`Medians of ${RUNS} cold starts (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)`)
+log(`Medians of ${RUNS} cold starts per page and model (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up; deployed: services only)`)
 for (const [i, r] of table.entries()) {
   log('| ' + r.map((v, c) => v.padEnd(widths[c])).join(' | ') + ' |')
   if (i === 0) log('|' + widths.map(w => '-'.repeat(w + 2)).join('|') + '|')
