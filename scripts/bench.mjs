@@ -15,7 +15,8 @@
 // and once a round (web model) mounted rows and the longest main-thread task while
 // scrolling 1,000 items.
 // Ports: BENCH_SERVICE_PORT (default 2018), BENCH_ARTICLE_PORT (2019), BENCH_APP_PORT (4180).
-// BENCH_TRACE=1 prints each cold start's requests and what the longest tasks ran.
+// BENCH_TRACE=1 prints each cold start's requests and long tasks and what the longest tasks ran;
+// BENCH_SCROLL=0 leaves out the scrolling (cold starts only).
 // Not a test: it prints a table of medians (with min–max) beside the targets.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -34,6 +35,7 @@ const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 2018)
 const ARTICLE_PORT = Number(process.env.BENCH_ARTICLE_PORT ?? 2019)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4180)
 const SCROLL_ITEMS = 1000
+const SCROLL = process.env.BENCH_SCROLL !== '0' // BENCH_SCROLL=0: cold starts only, to look into them
 const OUT = path.join(root, 'dist-bench')
 const SERVICES = `http://localhost:${SERVICE_PORT}`
 
@@ -100,6 +102,31 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
 })
 
+/** The main-thread tasks of a trace. */
+function mainThreadsOf(events) {
+  return new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
+}
+function mainTasksOf(events, mainThreads) {
+  return events.filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
+}
+
+/** Prints where the time of the given tasks went (for looking into a figure). */
+function describeTasks(events, mainThreads, tasksList) {
+  const mainTasks = mainTasksOf(events, mainThreads)
+  const traceStart = Math.min(...mainTasks.map(e => e.ts))
+  for (const t of tasksList) {
+    const inner = events.filter(e => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t)
+    const byName = new Map()
+    for (const e of inner) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    log(`  task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - traceStart) / 1000).toFixed(0)} ms: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
+    const calls = inner.filter(e => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'v8.callFunction' || e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule' || e.name === 'ParseHTML')
+      .map(e => `${e.name}:${e.args?.data?.type ?? ''}${e.args?.data?.functionName ?? ''}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+    log('    ' + calls.slice(0, 8).join(' | '))
+  }
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute']
+
 /** Marks the time at which the first row of a list is painted (two frames after it is in the document). */
 function firstRowProbe(selector) {
   const w = window
@@ -141,9 +168,19 @@ async function phone(model) {
 async function coldStart(model, url, selector) {
   const { context, page, cdp } = await phone(model)
   await page.addInitScript(firstRowProbe, selector)
+  const tracing = Boolean(process.env.BENCH_TRACE)
+  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => typeof window.__firstRow === 'number' && window.__firstRow > 0, undefined, { timeout: 60_000, polling: 50 })
   const ms = await page.evaluate(() => window.__firstRow)
+  if (tracing) {
+    // The main thread's tasks of 20 ms or more before the first row, in order.
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+    const events = trace.traceEvents ?? trace
+    const mainThreads = mainThreadsOf(events)
+    log(`  ${model} ${url}: tasks of 20 ms or more before the first row (times from the first task):`)
+    describeTasks(events, mainThreads, mainTasksOf(events, mainThreads).filter(e => e.dur >= 20_000).sort((a, b) => a.ts - b.ts).slice(0, 40))
+  }
   const bytes = await page.evaluate(() => performance.getEntriesByType('resource')
     .filter(e => /\.(js|css)(\?|$)/.test(e.name) && e.startTime <= window.__firstRow)
     .reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0))
@@ -157,7 +194,7 @@ async function coldStart(model, url, selector) {
 /** Scrolls the home feed through SCROLL_ITEMS items; the most rows mounted at once and the longest task. */
 async function scrollThrough(page, want = SCROLL_ITEMS) {
   await page.waitForSelector('[data-scroll="home"]')
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   // Rows mounted at once, sampled every frame; the scroll itself comes as wheel input, as a user's would.
   await page.evaluate(() => {
     const w = window
@@ -185,25 +222,9 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
   const maxRows = await page.evaluate(() => { window.__stopRows = true; return window.__mostRows })
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
   const events = trace.traceEvents ?? trace
-  const mainThreads = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
-  const longest = events
-    .filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
-  if (process.env.BENCH_TRACE) {
-    // Where the time of the longest tasks went (for looking into a figure).
-    const mainTasks = events.filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
-    const traceStart = Math.min(...mainTasks.map(e => e.ts))
-    const tasksList = [...mainTasks].sort((a, b) => b.dur - a.dur).slice(0, 6)
-    for (const t of tasksList) {
-      const inner = events.filter(e => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t)
-      const byName = new Map()
-      for (const e of inner) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-      log(`  task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - traceStart) / 1000).toFixed(0)} ms: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
-      const calls = inner.filter(e => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'v8.callFunction')
-        .map(e => `${e.name}:${e.args?.data?.type ?? ''}${e.args?.data?.functionName ?? ''}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
-      log('    ' + calls.slice(0, 8).join(' | '))
-    }
-  }
+  const mainThreads = mainThreadsOf(events)
+  const longest = mainTasksOf(events, mainThreads).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
+  if (process.env.BENCH_TRACE) describeTasks(events, mainThreads, [...mainTasksOf(events, mainThreads)].sort((a, b) => b.dur - a.dur).slice(0, 6))
   const count = await page.evaluate(() => Number(document.querySelector('[data-list="home"]').getAttribute('data-count')))
   return { maxRows, longest, count }
 }
@@ -231,7 +252,7 @@ try {
         const run = await coldStart(model, PAGES[name].url, PAGES[name].selector)
         ms[name] = run.ms
         figures[model][name].push(run.ms)
-        if (name === 'home' && model === 'web') {
+        if (name === 'home' && model === 'web' && SCROLL) {
           bytes.push(run.bytes)
           const s = await scrollThrough(run.page)
           rows.push(s.maxRows)
@@ -263,7 +284,7 @@ for (const model of MODELS) {
   )
 }
 const kb = median(bytes) / 1024
-table.push(
+if (SCROLL) table.push(
   ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, range(bytes, x => (x / 1024).toFixed(1)) + ' KB', '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
   [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), range(rows, String), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
   ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, range(tasks, x => x.toFixed(1)) + ' ms', '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],

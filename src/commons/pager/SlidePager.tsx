@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react'
+import { afterNextFrame } from '../image/afterFrame'
 import { dragStep, move, pageOf, settle, slotCount, slotOf, wraps, type SlideState } from './slide'
 import './slidepager.css'
 
@@ -31,14 +32,14 @@ interface Drag { x: number; y: number; t: number; dir?: 'x' | 'y'; dx: number }
 /**
  * A horizontal pager of full-width pages, moved by CSS transforms: light to
  * draw, no work per frame while it slides (the compositor runs the slide).
- * Touches are read passively; the copies a looping pager needs at its ends are
- * drawn only once it first moves.
+ * Touches are read passively; the first drawing holds only the page shown, the
+ * other pages (and the copies a looping pager needs at its ends) come a frame later.
  */
 export function SlidePager({ count: n, renderPage, loop = false, swipeable = true, autoplayMs, autoSlideMs = SWIPE_SLIDE_MS, indicator }: SlidePagerProps) {
   const [state, setState] = useState<SlideState>({ slot: slotOf(0, n, loop), animated: false })
   const [slideMs, setSlideMs] = useState(SWIPE_SLIDE_MS)
   const [dx, setDx] = useState(0)
-  const [moved, setMoved] = useState(false)
+  const [moved, setMoved] = useState(false) // all pages drawn
   const rootRef = useRef<HTMLDivElement>(null)
   const drag = useRef<Drag | undefined>(undefined)
   const visible = useRef(true)
@@ -52,6 +53,9 @@ export function SlidePager({ count: n, renderPage, loop = false, swipeable = tru
     setSlideMs(ms)
     setState(s => move(settle(s, n, loop), step, n, loop, !motionOff()))
   }, [n, loop])
+
+  // The first drawing holds the page shown only; the others follow after that frame.
+  useEffect(() => afterNextFrame(() => setMoved(true)), [])
 
   // A slide that ends on a copy jumps to the page it copies; a missed transitionend must not stall it.
   useEffect(() => {
@@ -145,9 +149,10 @@ export function SlidePager({ count: n, renderPage, loop = false, swipeable = tru
       >
         {Array.from({ length: slots }, (_, s) => {
           const copy = looping && (s === 0 || s === slots - 1)
+          const drawn = moved || s === state.slot
           return (
             <div key={s} className="xq-slide-page" aria-hidden={copy || undefined}>
-              {copy ? (moved ? renderPage(pageOf(s, n, loop), true) : null) : renderPage(pageOf(s, n, loop), false)}
+              {drawn ? renderPage(pageOf(s, n, loop), copy) : null}
             </div>
           )
         })}
