@@ -252,8 +252,8 @@ try {
         const run = await coldStart(model, PAGES[name].url, PAGES[name].selector)
         ms[name] = run.ms
         figures[model][name].push(run.ms)
+        if (name === 'home' && model === 'web') bytes.push(run.bytes)
         if (name === 'home' && model === 'web' && SCROLL) {
-          bytes.push(run.bytes)
           const s = await scrollThrough(run.page)
           rows.push(s.maxRows)
           tasks.push(s.longest)
@@ -284,8 +284,8 @@ for (const model of MODELS) {
   )
 }
 const kb = median(bytes) / 1024
+table.push(['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, range(bytes, x => (x / 1024).toFixed(1)) + ' KB', '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'])
 if (SCROLL) table.push(
-  ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, range(bytes, x => (x / 1024).toFixed(1)) + ' KB', '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
   [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), range(rows, String), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
   ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, range(tasks, x => x.toFixed(1)) + ' ms', '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
 )
