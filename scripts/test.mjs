@@ -33,7 +33,8 @@ if (!(await step('type check', bin('tsc'), ['-b']))) broken = true
 if (!(await step('lint', bin('eslint'), ['.', '--max-warnings=0']))) broken = true
 
 const unitJson = path.join(out, 'unit.json')
-const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson])
+// Unit tests check the default settings: a service port given for the build and the browser runs is not theirs.
+const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], { VITE_SERVICE_PORT: undefined })
 if (!count(unitJson) || !unitOk) broken = broken || !unitOk
 
 const built = await step('build', bin('vite'), ['build'])
