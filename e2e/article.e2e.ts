@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { ARTICLE_ORIGIN, SERVICES, closeBrowser, field, openApp, requestsTo, standin } from './support.ts'
+import { ARTICLE_ORIGIN, SERVICES, closeBrowser, field, openApp, requestsTo, standin, testSession } from './support.ts'
 
 // The article page against the stand-in, signed in as the seed reporter (王建国, u-0002).
 // The article is the pinned first item of the home feed, by 陈秀兰 (r-1001); its seed
@@ -17,10 +17,7 @@ const FOLLOW = '/normal/csuser4dunrafans/follow'
 const UNFOLLOW = '/normal/csuser4dunrafans/cancelfollow'
 
 async function session(login: string): Promise<string> {
-  const res = await fetch(SERVICES + '/__test/session', {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login }),
-  })
-  return ((await res.json()) as { sessionid: string }).sessionid
+  return (await testSession(login)).sessionid
 }
 
 /** Signs in as the reporter, taps the article in the home feed and waits for the page to hand over its item. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, field, openApp, requestsTo, standin } from './support.ts'
+import { closeBrowser, countIs, drag, field, openApp, requestsTo, standin } from './support.ts'
 
 const HOME_LIST = '/open/bspublish4org/gethomelist'
 const HITS = '/open/bspublish4org/addarticlehits'
@@ -13,11 +13,6 @@ async function shot(page: Page, name: string) {
 }
 
 const home = (page: Page) => page.locator('[data-list="home"]')
-
-/** Waits until the list's item count reads `n`. */
-async function countIs(page: Page, list: string, n: number) {
-  await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
-}
 
 /** Scrolls a list's container to its very end, as often as its measured height still grows. */
 async function scrollToEnd(page: Page, name: string) {
@@ -36,21 +31,6 @@ async function scrollToEnd(page: Page, name: string) {
 
 async function pageRequests(path: string): Promise<string[]> {
   return (await requestsTo(path, 'app')).map(r => field(r, 'pageNumber') ?? '')
-}
-
-/** A one-finger drag through the browser's touch input. */
-async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) })
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps
-    const y = from[1] + ((to[1] - from[1]) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 describe('home feed', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MGR_BASE, closeBrowser, field, openApp, requestsTo, standin, storeValue } from './support.ts'
+import { MGR_BASE, captchaOf, closeBrowser, field, openApp, requestsTo, standin, storeValue } from './support.ts'
 
 const AGREED = { userguide: 'true', dunralicenseisaccpet: 'true' }
 
@@ -13,18 +13,6 @@ async function openLogin(page: Page) {
 
 function on(name: string) {
   return `[data-page="${name}"]`
-}
-
-/** The token of the captcha on screen and its answer, once its picture has been fetched. */
-async function captchaOf(page: Page, pageName: string): Promise<{ token: string; url: string; answer: string }> {
-  const url = (await page.locator(`${on(pageName)} [data-captcha]`).getAttribute('data-captcha')) ?? ''
-  const token = new URL(url).searchParams.get('token') ?? ''
-  let answer: string | null = null
-  await expect.poll(async () => {
-    answer = ((await standin.get('/__test/captcha/' + token)) as { answer: string | null }).answer
-    return answer
-  }).not.toBeNull()
-  return { token, url, answer: answer! }
 }
 
 async function fill(page: Page, pageName: string, fields: Record<string, string>) {

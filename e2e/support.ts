@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { ports } from './ports.ts'
 
@@ -119,4 +120,47 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ context: Browse
 /** A value the app keeps in its store. */
 export async function storeValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(k => localStorage.getItem('CapacitorStorage.' + k), key)
+}
+
+/** A one-finger drag through the browser's touch input. */
+export async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps
+    const y = from[1] + ((to[1] - from[1]) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A signed-in session of a seed account (an administrator's is one of the management service). */
+export async function testSession(login: string): Promise<{ sessionid: string; userguid: string; type: string; actionrule: string }> {
+  return (await control('/__test/session', { login })) as { sessionid: string; userguid: string; type: string; actionrule: string }
+}
+
+/** Ends a session on the stand-in, as an expiry would. */
+export function endTestSession(sessionid: string): Promise<unknown> {
+  return control('/__test/session/end', { sessionid })
+}
+
+/** The token of the captcha on screen and its answer, once its picture has been fetched. */
+export async function captchaOf(page: Page, pageName: string): Promise<{ token: string; url: string; answer: string }> {
+  const url = (await page.locator(`[data-page="${pageName}"] [data-captcha]`).getAttribute('data-captcha')) ?? ''
+  const token = new URL(url).searchParams.get('token') ?? ''
+  let answer: string | null = null
+  for (let i = 0; i < 100 && answer === null; i++) {
+    answer = ((await control('/__test/captcha/' + token)) as { answer: string | null }).answer
+    if (answer === null) await page.waitForTimeout(100)
+  }
+  if (answer === null) throw new Error('the captcha picture was never fetched')
+  return { token, url, answer }
+}
+
+/** Waits until the list's item count reads `n`. */
+export async function countIs(page: Page, list: string, n: number) {
+  await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
 }

@@ -22,9 +22,9 @@ function count(file) {
   return true
 }
 
-async function step(name, cmd, args, env) {
+async function step(name, cmd, args, env, { only = false } = {}) {
   console.log('\n== ' + name)
-  const code = await run(cmd, args, env ? { env: { ...process.env, ...env } } : {})
+  const code = await run(cmd, args, env ? { env: only ? env : { ...process.env, ...env } } : {})
   if (code !== 0) console.log('== ' + name + ' failed (exit ' + code + ')')
   return code === 0
 }
@@ -33,8 +33,9 @@ if (!(await step('type check', bin('tsc'), ['-b']))) broken = true
 if (!(await step('lint', bin('eslint'), ['.', '--max-warnings=0']))) broken = true
 
 const unitJson = path.join(out, 'unit.json')
-// Unit tests check the default settings: a service port given for the build and the browser runs is not theirs.
-const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], { VITE_SERVICE_PORT: undefined })
+// The unit tests check the documented defaults: the build settings of this run (its own ports) are for the build only.
+const unitEnv = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')))
+const unitOk = await step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], unitEnv, { only: true })
 if (!count(unitJson) || !unitOk) broken = broken || !unitOk
 
 const built = await step('build', bin('vite'), ['build'])

@@ -15,6 +15,13 @@ export function requireSession(ctx: ActionCtx): Reply | undefined {
   return ctx.session ? undefined : NOT_SIGNED_IN
 }
 
+/** The same for the management actions: a live management session of an administrator. */
+export function requireAdmin(ctx: ActionCtx): Reply | undefined {
+  const s = ctx.session
+  if (!s || s.service !== 'mgr' || ctx.state.sessions.get(s.id) !== s) return NOT_SIGNED_IN
+  return ctx.state.account(s.userguid)?.type === 'admin' ? undefined : NOT_SIGNED_IN
+}
+
 /** A page of a list by `pageNumber` and `pageSize` (decimal texts, 1-based). */
 export function page<T>(items: readonly T[], fields: Readonly<Record<string, string>>, defaultSize = 20) {
   const n = Math.max(1, Number.parseInt(fields.pageNumber ?? '1', 10) || 1)

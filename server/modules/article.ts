@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ActionCtx, ServiceModule, Session } from '../core/types.ts'
 import type { State } from '../core/state.ts'
 import { fail, ok, requireSession } from '../core/reply.ts'
-import type { SeedItem } from './feed.ts'
+import { findItem, type SeedItem } from './feed.ts'
 
 /** A comment on an article, or a reply to one (`tocommentguid` names the comment replied to). */
 export interface ArticleComment {
@@ -50,10 +50,9 @@ function data(state: State): ArticleData {
   return state.slice<ArticleData>('article')
 }
 
-/** The feed's seed items (the feed module owns them). */
+/** The feed's seed items and the reporters' own (their modules own them). */
 function articleOf(state: State, guid: string | undefined): SeedItem | undefined {
-  if (!guid) return undefined
-  return (state.slice<{ items: SeedItem[] } | undefined>('feed')?.items ?? []).find(it => it.guid === guid)
+  return findItem(state, guid)
 }
 
 function nowText(): string {
@@ -226,13 +225,22 @@ export const module: ServiceModule = {
     },
   },
   routes(app: FastifyInstance, state: State) {
-    // Test control: a signed-in application session of a seed account, by its sign-in name.
+    // Test control: a signed-in session of a seed account, by its sign-in name: an
+    // application session for a user or reporter, a management one for an administrator.
     app.post('/__test/session', async (req, res) => {
       const login = (req.body as { login?: unknown } | undefined)?.login
-      const acc = state.accounts.find(a => a.login === login && a.type !== 'admin')
+      const acc = state.accounts.find(a => a.login === login)
       if (!acc) return res.code(404).send({ ok: false, error: 'no such account' })
-      const s = state.newSession('app', acc.guid)
-      return { ok: true, sessionid: s.id, userguid: acc.guid, type: acc.type }
+      // An administrator's session is one of the management service.
+      const s = state.newSession(acc.type === 'admin' ? 'mgr' : 'app', acc.guid)
+      return { ok: true, sessionid: s.id, userguid: acc.guid, type: acc.type, actionrule: acc.actionrule ?? '' }
+    })
+    // Test control: ends a session, as an expiry on the service would.
+    app.post('/__test/session/end', async req => {
+      const id = (req.body as { sessionid?: unknown } | undefined)?.sessionid
+      const known = typeof id === 'string' && state.sessions.has(id)
+      if (known) state.endSession(id)
+      return { ok: known }
     })
   },
   articleRoutes(app: FastifyInstance, state: State) {

@@ -1,4 +1,5 @@
 import type { ActionCtx, ServiceModule } from '../core/types.ts'
+import type { State } from '../core/state.ts'
 import { fail, ok, page } from '../core/reply.ts'
 
 /**
@@ -199,6 +200,19 @@ function feed(ctx: ActionCtx): FeedData {
   return ctx.state.slice<FeedData>('feed')
 }
 
+/** Modules whose slices hold items of their own that views are counted for and article pages show. */
+const ITEM_SLICES = ['feed', 'mine'] as const
+
+/** An item of the feed, or of a reporter's own lists, by guid. */
+export function findItem(state: State, guid: string | undefined): SeedItem | undefined {
+  if (!guid) return undefined
+  for (const name of ITEM_SLICES) {
+    const found = state.slice<{ items?: SeedItem[] } | undefined>(name)?.items?.find(it => it.guid === guid)
+    if (found) return found
+  }
+  return undefined
+}
+
 /**
  * The home feed: the first 120 items, or, when the test switch `feedHomeCount`
  * asks for more (the benchmark scrolls through a thousand), the items repeated
@@ -245,7 +259,7 @@ export const module: ServiceModule = {
       },
       '/open/bspublish4org/gettndeptlist': ctx => paged(deptItems(feed(ctx), ctx.fields.tndeptguid ?? ''), ctx),
       '/open/bspublish4org/addarticlehits': ctx => {
-        const item = feed(ctx).items.find(it => it.guid === ctx.fields.guid)
+        const item = findItem(ctx.state, ctx.fields.guid)
         if (!item) return fail('内容不存在或已下线')
         item.hits += 1
         return ok()

@@ -130,6 +130,7 @@ export function Gallery() {
           <Button size="small" onClick={() => { void URLOpenUtils.openMap(113.0, 23.5) }}>导航</Button>
         </div>
       </Section>
+
     </div>
   )
 }

@@ -29,12 +29,26 @@ function describe(e: unknown): string {
   return String(e)
 }
 
+// Failure replies the client makes up itself (no answer, a bad status, a body
+// that is not JSON), so that callers can tell them from a service's refusal.
+const madeUp = new WeakSet<Reply>()
+
+function madeUpReply(r: Reply): Reply {
+  madeUp.add(r)
+  return r
+}
+
+/** True for a failure reply of the transport rather than an answer of the service. */
+export function isTransportFailure(r: Reply): boolean {
+  return madeUp.has(r)
+}
+
 export function netFailure(e: unknown): Reply {
-  return { code: -1, msg: NET_ERROR + describe(e) }
+  return madeUpReply({ code: -1, msg: NET_ERROR + describe(e) })
 }
 
 function statusFailure(action: string, status: number): Reply {
-  return { code: -1, msg: action + '请求异常：' + status }
+  return madeUpReply({ code: -1, msg: action + '请求异常：' + status })
 }
 
 /** Charset named by a content type, if any. */
@@ -45,7 +59,7 @@ export function charsetOf(contentType: string | null): string | undefined {
 
 /** Turns a 200 body into a reply: a JSON object, or the failure reply for anything else. */
 export function parseBody(text: string): Reply {
-  if (!text.startsWith('{')) return { code: -1, msg: DATA_ERROR, data: text }
+  if (!text.startsWith('{')) return madeUpReply({ code: -1, msg: DATA_ERROR, data: text })
   return JSON.parse(text) as Reply
 }
 

@@ -10,8 +10,9 @@ export interface ConfirmOptions {
   /** A tap on the dimmed page around the dialog closes it as "取消" does (default true). */
   closeOnMaskClick?: boolean
   /**
-   * Runs on "确定" while the dialog stays open; the dialog closes when it settles.
-   * A second "确定" while it runs does nothing.
+   * Runs on "确定" while the dialog stays open; the dialog closes when it settles,
+   * unless it resolves to false (a refused request: the dialog stays for another
+   * try or "取消"). A second "确定" while it runs does nothing.
    */
   onConfirm?: () => Promise<unknown>
 }
@@ -23,7 +24,13 @@ export function ConfirmDialogView({ title, content, cancelText = '取消', confi
     if (busy) return
     if (!onConfirm) { pop(true); return }
     setBusy(true)
-    try { await onConfirm() } finally { pop(true) }
+    let close = true
+    try {
+      close = (await onConfirm()) !== false
+    } finally {
+      if (close) pop(true)
+      else setBusy(false)
+    }
   }
   return (
     <div className="xq-confirm-mask" data-dialog="confirm" onClick={e => { if (e.target === e.currentTarget && closeOnMaskClick && !busy) pop(false) }}>

@@ -59,4 +59,19 @@ describe('confirm dialogs', () => {
     expect(await p).toBe(false)
     expect(screen.queryByText('再次确认')).toBeNull()
   })
+
+  it('stays open after work that answers false, for another try or 取消', async () => {
+    host()
+    const answers = [false, true]
+    let calls = 0
+    let p!: Promise<boolean>
+    act(() => { p = showConfirm({ title: '再次确认', content: 'C', onConfirm: async () => answers[calls++] }) })
+    fireEvent.click(await screen.findByText('确定'))
+    await act(async () => {})
+    expect(screen.getByText('再次确认')).toBeTruthy()
+    fireEvent.click(screen.getByText('确定'))
+    expect(await p).toBe(true)
+    expect(calls).toBe(2)
+    expect(screen.queryByText('再次确认')).toBeNull()
+  })
 })

@@ -1,9 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { PullRefresh } from '../pullrefresh/PullRefresh'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
 import { ListItem } from '../ListItem'
 import type { FeedMap, PagedList } from './usePagedList'
+import { scrollBackStep } from './scrollBack'
+import { canPage } from './pager'
 import './feedlist.css'
 
 export interface FeedListProps {
@@ -19,6 +21,14 @@ export interface FeedListProps {
   onRowTap(item: FeedMap, index: number): void
   /** Names the list for tests and measurements. */
   name: string
+  /**
+   * Scroll-back paging: the next page is asked for once the position comes within
+   * 20 px of the end after the list has been scrolled, and the list steps back to
+   * where it was a moment before.
+   */
+  scrollBack?: boolean
+  /** The text under the last row while the list may go on and at its end (by default "没有更多了" at the end only; "" for none). */
+  footText?: string
 }
 
 /** True when the position is at the largest scroll extent (within a pixel of rounding). */
@@ -50,7 +60,8 @@ function useHeight(ref: React.RefObject<HTMLElement | null>, known: number | und
   return known ?? h
 }
 
-function Footer({ list }: { list: PagedList }) {
+/** The list's footer: first load, empty, loading more, failed with a retry, end. */
+export function Footer({ list, footText }: { list: PagedList; footText?: string }) {
   const { state } = list
   if (!state.loaded) {
     if (state.status === 'failed') {
@@ -69,8 +80,8 @@ function Footer({ list }: { list: PagedList }) {
   switch (state.status) {
     case 'loading': return <div className="xq-feed-foot" data-state="more">加载中...</div>
     case 'failed': return <button type="button" className="xq-feed-foot xq-feed-foot-retry" data-state="failed" onClick={list.retry}>加载失败，点击重试</button>
-    case 'end': return <div className="xq-feed-foot" data-state="end">没有更多了</div>
-    default: return <div className="xq-feed-foot" data-state="idle" />
+    case 'end': return footText === '' ? null : <div className="xq-feed-foot" data-state="end">{footText ?? '没有更多了'}</div>
+    default: return footText ? <div className="xq-feed-foot" data-state="idle">{footText}</div> : <div className="xq-feed-foot" data-state="idle" />
   }
 }
 
@@ -83,7 +94,7 @@ interface RowProps {
 }
 
 /** One row; it is drawn again only when its item changes, not on every scroll step. */
-const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
+export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
   return (
     <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} onClick={() => onRowTap(item, index)}>
       <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, index)}</ErrorBoundary>
@@ -96,7 +107,7 @@ const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowPro
  * asks for the next page when the position reaches the largest scroll extent;
  * however far the user scrolls, only the rows near the screen are mounted.
  */
-export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name }: FeedListProps) {
+export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name, scrollBack, footText }: FeedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
   const headH = useHeight(headRef, header === undefined ? 0 : headerHeight)
@@ -105,10 +116,25 @@ export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name
   // before the list has measured its viewport; a screen holds no more than these.
   const [firstRows] = useState(() => Math.min(list.state.items.length, FIRST_ROWS))
 
+  const pagerRef = useRef(list.state)
+  useLayoutEffect(() => { pagerRef.current = list.state })
+  const keptOffset = useRef(0)
+
   const onScroll = useCallback(() => {
     const el = scrollRef.current
-    if (el && atEnd(el)) next()
-  }, [next])
+    if (!el) return
+    if (!scrollBack) {
+      if (atEnd(el)) next()
+      return
+    }
+    const s = scrollBackStep(el.scrollTop, el.scrollHeight - el.clientHeight, keptOffset.current)
+    keptOffset.current = s.record
+    // Only a step that asks for a page jumps back: an ended list lets the user reach its foot.
+    if (!s.fire || s.jumpTo === undefined || !canPage(pagerRef.current)) return
+    el.scrollTop = s.jumpTo
+    keptOffset.current = el.scrollTop
+    next()
+  }, [next, scrollBack])
 
   const onRefresh = useCallback(async () => { refresh() }, [refresh])
 
@@ -121,7 +147,7 @@ export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name
             <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
               {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
             </Virtualizer>
-            <Footer list={list} />
+            <Footer list={list} footText={footText} />
           </div>
         </div>
       </PullRefresh>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialPager, next, receive, refresh, retry, type PageRequest, type PagerState } from './pager'
+import { canPage, initialPager, next, receive, refresh, retry, type PageRequest, type PagerState } from './pager'
 
 const ok = (...items: string[]) => ({ ok: true, items })
 const failed = (msg: string) => ({ ok: false, items: [], msg })
@@ -82,5 +82,17 @@ describe('pager', () => {
     const s = loaded('a')
     const forged: PageRequest = { page: 2, generation: 1 }
     expect(receive(s, forged, ok('x'))).toBe(s)
+  })
+
+  it('empties the list as page 1 goes out when asked to, and drops a later page that was under way', () => {
+    const [paging, late] = next(loaded('a', 'b'))
+    expect(canPage(paging)).toBe(false)
+    const [s, req] = refresh(paging, true)
+    expect(s.items).toEqual([])
+    expect(canPage(s)).toBe(false)
+    expect(receive(s, late!, ok('c'))).toBe(s)
+    const after = receive(s, req!, ok())
+    expect([after.items, after.status, canPage(after)]).toEqual([[], 'end', false])
+    expect(canPage(receive(s, req!, ok('x')))).toBe(true)
   })
 })

@@ -37,10 +37,19 @@ export function initialPager<T>(): PagerState<T> {
 
 export type Step<T> = readonly [PagerState<T>, PageRequest | undefined]
 
-/** Page 1 of a new generation; whatever was under way becomes stale. The shown items stay until the reply. */
-export function refresh<T>(s: PagerState<T>): Step<T> {
+/**
+ * Page 1 of a new generation; whatever was under way becomes stale. The shown
+ * items stay until the reply, unless `clear` empties the list as the request goes out.
+ */
+export function refresh<T>(s: PagerState<T>, clear = false): Step<T> {
   const req = { page: 1, generation: s.generation + 1 }
-  return [{ ...s, generation: req.generation, pageNumber: 1, inFlight: req, status: 'loading', error: undefined }, req]
+  const emptied = clear ? { items: [], loaded: false } : {}
+  return [{ ...s, ...emptied, generation: req.generation, pageNumber: 1, inFlight: req, status: 'loading', error: undefined }, req]
+}
+
+/** True when `next` would ask for a page now. */
+export function canPage<T>(s: PagerState<T>): boolean {
+  return !s.inFlight && s.loaded && s.status === 'idle'
 }
 
 /** The next page, unless a request is under way, the list has ended or the last request failed. */

@@ -22,6 +22,8 @@ export interface PagedList {
   retry(): void
   /** Replaces the items of this guid (a raised view count, for example). */
   update(guid: string, fn: (item: FeedMap) => FeedMap): void
+  /** Takes the items of this guid out of the list, without asking the service. */
+  remove(guid: string): void
   /** Page 1, unless the list has started already (from a first page at hand, say). */
   start(): void
 }
@@ -47,7 +49,7 @@ export function startingState(first: FirstPage | undefined): PagerState<FeedMap>
  * when the list mounts. A failed reply toasts its message. Replies that arrive
  * after the list has gone touch nothing.
  */
-export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage } = {}): PagedList {
+export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage; clearOnRefresh?: boolean } = {}): PagedList {
   const [state, setState] = useState<PagerState<FeedMap>>(() => startingState(opts.first))
   const ref = useRef(state)
   const alive = useAlive()
@@ -75,13 +77,19 @@ export function usePagedList(load: (page: number) => Promise<Reply>, opts: { aut
     }
   }, [alive, commit])
 
-  const refresh = useCallback(() => run(refreshStep(ref.current)), [run])
+  const clearOnRefresh = opts.clearOnRefresh ?? false
+  const refresh = useCallback(() => run(refreshStep(ref.current, clearOnRefresh)), [run, clearOnRefresh])
   const next = useCallback(() => run(nextStep(ref.current)), [run])
   const retry = useCallback(() => run(retryStep(ref.current)), [run])
   const update = useCallback((guid: string, fn: (item: FeedMap) => FeedMap) => {
     let s = ref.current
     s.items.forEach((item, i) => { if (String(item.guid) === guid) s = updateItem(s, i, fn) })
     if (s !== ref.current) commit(s)
+  }, [commit])
+  const remove = useCallback((guid: string) => {
+    const s = ref.current
+    const items = s.items.filter(item => String(item.guid) !== guid)
+    if (items.length !== s.items.length) commit({ ...s, items })
   }, [commit])
 
   // A first page drawn from the start is used up when the list starts.
@@ -96,5 +104,5 @@ export function usePagedList(load: (page: number) => Promise<Reply>, opts: { aut
     if (autoStart) start()
   }, [autoStart, start])
 
-  return { state, refresh, next, retry, update, start }
+  return { state, refresh, next, retry, update, remove, start }
 }

@@ -65,4 +65,22 @@ describe('TabbedPager', () => {
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('三')
     expect(document.querySelector('[data-page-index]')!.getAttribute('data-page-index')).toBe('0')
   })
+
+  it('takes the height of the page shown in the fitting mode', () => {
+    // jsdom lays nothing out: a slot measures as tall as its page says.
+    const spy = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.querySelector<HTMLElement>('[data-h]')?.dataset.h ?? 0)
+    })
+    try {
+      render(<TabbedPager fitHeight tabs={tabs.slice(0, 3)} renderPage={i => <div data-h={[900, 120, 400][i]}>p{i}</div>} />)
+      const view = () => (document.querySelector('.xq-pageview') as HTMLElement).style.height
+      expect(view()).toBe('900px')
+      fireEvent.click(screen.getByText('二'))
+      expect(view()).toBe('120px')
+      fireEvent.click(screen.getByText('三'))
+      expect(view()).toBe('400px')
+    } finally {
+      spy.mockRestore()
+    }
+  })
 })

@@ -14,6 +14,11 @@ export interface TabbedPagerProps {
   name?: string
   /** Told when the page view has settled on a page, or a tab was tapped. */
   onPageChanged?(index: number): void
+  /**
+   * The page view takes the height of the page shown instead of filling its
+   * parent, so that an outer list can scroll the tab bar and the page together.
+   */
+  fitHeight?: boolean
 }
 
 /** How far a swipe must go, as a share of the width, to turn the page. */
@@ -36,7 +41,7 @@ function clamp(i: number, n: number): number {
  * pages next to the current one are built ahead of time, so they start loading
  * before the user gets there; a page farther away is not kept.
  */
-export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPagerProps) {
+export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight = false }: TabbedPagerProps) {
   const count = tabs.length
   const [page, setPage] = useState(0) // where the page view is (or is sliding to)
   const [selected, setSelected] = useState(0) // the tab shown as selected
@@ -88,6 +93,20 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
     const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2
     if (typeof bar.scrollTo === 'function') bar.scrollTo({ left: Math.max(0, left), behavior: motionOff() ? 'auto' : 'smooth' })
   }, [selected, tabsKey])
+
+  // In the fitting mode the view follows the height of the page it shows.
+  const [fitH, setFitH] = useState<number | undefined>(undefined)
+  useLayoutEffect(() => {
+    if (!fitHeight) return
+    const slot = viewRef.current?.querySelector<HTMLElement>(`[data-page-slot="${page}"]`)
+    if (!slot) return
+    const measure = () => setFitH(slot.offsetHeight)
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(measure)
+    ro.observe(slot)
+    return () => ro.disconnect()
+  }, [fitHeight, page, tabsKey])
 
   // Horizontal drags move the pages; vertical ones are left to the lists.
   const drag = useRef<{ x: number; y: number; t: number; axis: 'x' | 'y' | undefined; dx: number } | undefined>(undefined)
@@ -143,7 +162,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
   }
 
   return (
-    <div className="xq-tabbed" data-tabbed={name}>
+    <div className={'xq-tabbed' + (fitHeight ? ' xq-tabbed-fit' : '')} data-tabbed={name}>
       <div className="xq-tabbar" ref={barRef} role="tablist">
         {tabs.map((t, i) => (
           <button
@@ -167,6 +186,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged }: TabbedPag
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
         data-page-index={page}
+        style={fitHeight && fitH !== undefined ? { height: fitH } : undefined}
       >
         <div
           ref={trackRef}

@@ -1,0 +1,268 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { captchaOf, closeBrowser, countIs, drag, endTestSession, field, openApp, requestsTo, standin, testSession, type LoggedRequest } from './support.ts'
+
+const LIST = '/normal/bspublish4contentchk/getlist4org'
+const CHK = '/normal/bspublish4contentchk/chkitem4org'
+const SCORE = '/normal/bspublish4contentchk/setmediaplatformscore'
+const DELETE = '/normal/bspublish4contentchk/delteitem4org'
+const COMMENTS = '/normal/bspublish4commentchk/getlist4org'
+const COMMENT_CHK = '/normal/bspublish4commentchk/checkitems4org'
+const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** The app signed in as an administrator (a session made by the test control): 我的 → menu → 文章管理. */
+async function openManagement(login: string) {
+  const s = await testSession(login)
+  const sessionid = s.sessionid
+  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: sessionid, actionrule: String(s.actionrule) } })
+  const { page } = opened
+  // The tab's label takes the tap; the centre button overlaps the bar's middle.
+  await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
+  await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
+  await page.locator('[data-page="Mine"] [data-action="menu"]').click()
+  await page.locator('[data-page="MineSub"] [data-tile="文章管理"]').click()
+  await page.waitForSelector('[data-page="ContentManagement"]')
+  await countIs(page, 'contentmanagement', 50)
+  return { ...opened, sessionid }
+}
+
+function row(page: Page, guid: string) {
+  return page.locator(`[data-article="${guid}"]`)
+}
+
+/** Scrolls the list until the row of this guid is mounted. */
+async function scrollTo(page: Page, list: string, guid: string, attr = 'data-article') {
+  await page.evaluate(async ({ list, guid, attr }) => {
+    const el = document.querySelector<HTMLElement>(`[data-scroll="${list}"]`)!
+    if (!document.querySelector(`[${attr}="${guid}"]`)) el.scrollTop = 0
+    await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let i = 0; i < 80 && !document.querySelector(`[${attr}="${guid}"]`); i++) {
+      el.scrollTop += 400
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    document.querySelector(`[${attr}="${guid}"]`)?.scrollIntoView({ block: 'center' })
+  }, { list, guid, attr })
+  await page.locator(`[${attr}="${guid}"]`).waitFor()
+}
+
+function toast(page: Page) {
+  return page.locator('.xq-toast').innerText()
+}
+
+const names = (r: LoggedRequest | undefined) => r?.fields.map(([k]) => k)
+const dialog = (page: Page) => page.locator('[data-dialog="review"]')
+
+async function pull(page: Page, list: string) {
+  const box = (await page.locator(`[data-scroll="${list}"]`).boundingBox())!
+  const x = box.x + box.width / 2
+  await drag(page, [x, box.y + 20], [x, box.y + 320])
+}
+
+describe('article management', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('lists 50 articles, pages by scrolling back, and a town administrator forwards one to the county', async () => {
+    const { context, page } = await openManagement('zhenadmin')
+    try {
+      await shot(page, 'contentmanagement')
+      const first = (await requestsTo(LIST, 'mgr'))[0]
+      expect([field(first, 'pageNumber'), field(first, 'pageSize')]).toEqual(['1', '50'])
+      // Odd records draw: no time or pictures, a short time, no score.
+      await scrollTo(page, 'contentmanagement', 'ca-0014')
+      expect(await row(page, 'ca-0014').locator('[data-field="amount"]').innerText()).toBe('得分')
+      await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-scroll="contentmanagement"]')!
+        el.scrollTop = el.scrollHeight
+      })
+      await expect.poll(async () => (await requestsTo(LIST, 'mgr')).map(r => field(r, 'pageNumber'))).toEqual(['1', '2'])
+      await countIs(page, 'contentmanagement', 70)
+      await expect.poll(() => page.getByText('~V~到底了').count()).toBe(1)
+
+      // ca-0005 waits for the town: the forward row names the county centre.
+      await scrollTo(page, 'contentmanagement', 'ca-0005')
+      await row(page, 'ca-0005').getByText('审核', { exact: true }).click()
+      await dialog(page).waitFor()
+      expect(await dialog(page).locator('[data-choice]').allInnerTexts()).toEqual(['通过', '不通过', '退回', '向 县融媒体中心 提审'])
+      await shot(page, 'review-dialog')
+      await dialog(page).locator('[data-choice="UP"]').click()
+      await dialog(page).locator('input[name="chknotes"]').fill('请县里 "把关"\\ ')
+      await dialog(page).getByText('确定').click()
+      await dialog(page).waitFor({ state: 'detached' })
+      const sent = (await requestsTo(CHK, 'mgr'))[0]
+      expect(names(sent)).toEqual(['guid', 'chkcontent', 'chkstatus', 'chkflage', 'sessionid'])
+      expect(sent!.fields.slice(0, 4).map(([, v]) => v)).toEqual(['ca-0005', '请县里 "把关"\\ ', '', '1'])
+      // Page 1 came again: the row now offers the progress, with the forward as its step.
+      await scrollTo(page, 'contentmanagement', 'ca-0005')
+      await row(page, 'ca-0005').getByText('查看审核进度').click()
+      await page.waitForSelector('[data-page="contentmanagespeed"]')
+      await expect.poll(() => page.locator('[data-step] [data-field="chkstatusname"]').allInnerTexts()).toEqual(['提审'])
+      expect(await page.locator('[data-step] [data-field="chknotes"]').innerText()).toBe('请县里 "把关"\\')
+      await shot(page, 'contentmanagespeed')
+    } finally {
+      await context.close()
+    }
+    const county = await openManagement('admin')
+    try {
+      await scrollTo(county.page, 'contentmanagement', 'ca-0005')
+      expect(await row(county.page, 'ca-0005').locator('[data-bar]').getAttribute('data-bar')).toBe('review')
+    } finally {
+      await county.context.close()
+    }
+  })
+
+  it('keeps choice and notes after a refused review; the back key closes the dialog as 取消 does', async () => {
+    const { context, page } = await openManagement('admin')
+    try {
+      await scrollTo(page, 'contentmanagement', 'ca-0007')
+      const bar = row(page, 'ca-0007').locator('[data-bar="review"]')
+      await standin.fault({ service: 'mgr', path: CHK, code: 1, msg: '审核失败，请重试' })
+      await bar.click()
+      await dialog(page).waitFor()
+      expect(await dialog(page).locator('[data-choice]').count()).toBe(3)
+      await dialog(page).locator('[data-choice="F"]').click()
+      await dialog(page).locator('input[name="chknotes"]').fill('不通过的理由')
+      await dialog(page).getByText('确定').click()
+      await expect.poll(() => toast(page)).toBe('审核失败，请重试')
+      expect(await dialog(page).locator('[data-choice="F"]').getAttribute('aria-checked')).toBe('true')
+      expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('不通过的理由')
+
+      await page.goBack()
+      await dialog(page).waitFor({ state: 'detached' })
+      expect(await page.locator('[data-page="ContentManagement"]').count()).toBe(1)
+      await bar.click()
+      await dialog(page).waitFor()
+      expect(await dialog(page).locator('[data-choice="P"]').getAttribute('aria-checked')).toBe('true')
+      expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('')
+      await dialog(page).getByText('确定').click()
+      await dialog(page).waitFor({ state: 'detached' })
+      const sent = await requestsTo(CHK, 'mgr')
+      expect(sent).toHaveLength(2)
+      expect(['chkcontent', 'chkstatus', 'chkflage'].map(k => field(sent[1], k))).toEqual(['', 'P', '0'])
+      await expect.poll(() => row(page, 'ca-0007').locator('[data-bar]').getAttribute('data-bar')).toBe('manage')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('scores from the platforms, recommends for the home page and deletes after two confirmations', async () => {
+    const { context, page } = await openManagement('admin')
+    try {
+      const r = row(page, 'ca-0002')
+      await r.locator('[data-action="score"]').click()
+      const score = page.locator('[data-dialog="score"]')
+      await score.waitFor()
+      await score.locator('[data-platform="1"] input').check()
+      await score.locator('[data-platform="2"] input').check()
+      expect(await score.locator('input[name="score"]').inputValue()).toBe('8.0')
+      await shot(page, 'media-score')
+      await score.locator('input[name="txyear"]').fill('2026')
+      await score.getByText('确定').click()
+      await score.waitFor({ state: 'detached' })
+      expect(field((await requestsTo(SCORE, 'mgr'))[0], 'data')).toBe('{"guid":"ca-0002","score":8.0,"txyear":"2026"}')
+      await expect.poll(() => r.locator('[data-field="amount"]').innerText()).toBe('得分8')
+
+      // A score field without a number sends nothing and keeps the dialog.
+      await r.locator('[data-action="score"]').click()
+      await score.locator('input[name="score"]').fill('八分')
+      await score.getByText('确定').click()
+      await expect.poll(() => toast(page)).toBe('请输入正确的分数')
+      expect(await requestsTo(SCORE, 'mgr')).toHaveLength(1)
+      await score.getByText('取消').click()
+
+      await r.locator('[data-action="pin"]').click()
+      await page.locator('[data-dialog="pin"] [data-entry="推荐首页"]').click()
+      await page.locator('[data-dialog="pin"] [data-action="picker-ok"]').click()
+      await expect.poll(() => r.locator('[data-field="home"]').innerText()).toBe('是否推荐到首页：是')
+
+      const lists = (await requestsTo(LIST, 'mgr')).length
+      await r.locator('[data-action="delete"]').click()
+      await page.getByText('确认要删除这条文章吗?').waitFor()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-ok').click()
+      await page.getByText('不可恢复').waitFor()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-ok').click()
+      await expect.poll(() => row(page, 'ca-0002').count()).toBe(0)
+      expect(field((await requestsTo(DELETE, 'mgr'))[0], 'data')).toBe('["ca-0002"]')
+      expect(await requestsTo(LIST, 'mgr')).toHaveLength(lists)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('reviews a comment with its guids encoded twice and shows markup as text', async () => {
+    const { context, page } = await openManagement('admin')
+    try {
+      await row(page, 'ca-0001').locator('[data-action="comments"]').click()
+      await page.waitForSelector('[data-page="AdminEditComments"]')
+      await countIs(page, 'admineditcomments', 50)
+      expect(field((await requestsTo(COMMENTS, 'mgr'))[0], 'orgguid')).toBe('ca-0001')
+      const markup = page.locator('[data-comment="ca-0001-c05"] .xq-cc-text')
+      expect(await markup.innerText()).toBe('<img src=x onerror=alert(1)>')
+      expect(await page.locator('[data-page="AdminEditComments"] img[src="x"]').count()).toBe(0)
+      expect(await page.locator('[data-comment="ca-0001-c03"] [data-action="more"]').innerText()).toBe('全文')
+      await shot(page, 'comments')
+      await page.locator('[data-comment="ca-0001-c01"] [data-action="review"]').click()
+      await dialog(page).waitFor()
+      await dialog(page).locator('[data-choice="2"]').click()
+      await dialog(page).locator('input[name="chknotes"]').fill('含"引号"的说明')
+      await dialog(page).getByText('确定').click()
+      await dialog(page).waitFor({ state: 'detached' })
+      const data = field((await requestsTo(COMMENT_CHK, 'mgr'))[0], 'data')!
+      expect(data).toBe(JSON.stringify({ guids: '["ca-0001-c01"]', chknotes: '含"引号"的说明', chkstatus: 'F' }))
+      await expect.poll(() => page.locator('[data-comment="ca-0001-c01"]').innerText()).toContain('审核说明：含"引号"的说明')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('asks for a new sign-in when the session has ended, keeping the open dialog and its notes', async () => {
+    const { context, page, sessionid } = await openManagement('admin')
+    try {
+      await scrollTo(page, 'contentmanagement', 'ca-0007')
+      await row(page, 'ca-0007').locator('[data-bar="review"]').click()
+      await dialog(page).waitFor()
+      await dialog(page).locator('input[name="chknotes"]').fill('过期后的说明')
+      await endTestSession(sessionid)
+      await dialog(page).getByText('确定').click()
+      await page.waitForSelector('[data-page="AdminLogin"]')
+      await expect.poll(() => toast(page)).toBe('登录已失效，请重新登录')
+      // The back key closes the sign-in page, not the dialog under it; the next press asks again.
+      await page.goBack()
+      await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
+      expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')
+      await dialog(page).getByText('确定').click()
+      await page.waitForSelector('[data-page="AdminLogin"]')
+      await page.locator('[data-page="AdminLogin"] input[name="username"]').fill('admin')
+      await page.locator('[data-page="AdminLogin"] input[name="password"]').fill('admin1234')
+      const { answer } = await captchaOf(page, 'AdminLogin')
+      await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
+      await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
+      await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
+      expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')
+      await dialog(page).getByText('确定').click()
+      await dialog(page).waitFor({ state: 'detached' })
+      const sent = await requestsTo(CHK, 'mgr')
+      expect(sent.map(r => field(r, 'chkcontent'))).toEqual(['过期后的说明', '过期后的说明', '过期后的说明'])
+      expect(sent.map(r => field(r, 'sessionid'))).toEqual([sessionid, sessionid, expect.not.stringMatching(sessionid)])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('shows an empty list when page 1 comes back empty after a pull', async () => {
+    const { context, page } = await openManagement('admin')
+    try {
+      await standin.fault({ service: 'mgr', path: LIST, body: '{"code":0,"msg":"","data":{"list":[]}}' })
+      await pull(page, 'contentmanagement')
+      await countIs(page, 'contentmanagement', 0)
+      expect(await page.locator('[data-article]').count()).toBe(0)
+      expect(await page.getByText('~V~到底了').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+})

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../commons/PlaceholderPage'
+
+export function HomeContentChk() {
+  return <PlaceholderPage name="HomeContentChk" title="首页审核" />
+}

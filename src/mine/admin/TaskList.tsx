@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../commons/PlaceholderPage'
+
+export function TaskList() {
+  return <PlaceholderPage name="TaskList" title="任务列表" />
+}
