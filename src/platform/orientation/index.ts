@@ -1,5 +1,6 @@
+import { registerPlugin } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { isNative } from '../device'
+import { isNative, platformOs } from '../device'
 import { recordCall } from '../standin'
 
 export type Orientation = 'portrait' | 'landscape'
@@ -14,6 +15,30 @@ export async function lockOrientation(o: Orientation): Promise<void> {
     }
     const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
     await so.lock?.(o)
+  } catch {
+    // Browsers refuse locks outside full screen; the app works in either orientation.
+  }
+}
+
+/** The native projects' own lock of both portrait orientations (Android; iOS keeps its Info.plist set). */
+const PortraitLock = registerPlugin<{ lock(): Promise<void> }>('PortraitLock')
+
+/**
+ * Allows portrait up and portrait down only, and resolves when the platform has
+ * done so (or cannot). On Android the native project's lock follows the sensor
+ * between the two; on iOS the lock is lifted back to the orientations the
+ * project allows (portrait and upside down). Browsers' "portrait" is both ways.
+ */
+export async function lockPortraitBothWays(): Promise<void> {
+  recordCall('orientation', 'lock', 'portrait-both')
+  try {
+    if (isNative()) {
+      if (platformOs() === 'android') await PortraitLock.lock()
+      else await ScreenOrientation.unlock()
+      return
+    }
+    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    await so.lock?.('portrait')
   } catch {
     // Browsers refuse locks outside full screen; the app works in either orientation.
   }
