@@ -101,6 +101,13 @@ describe('article editor', () => {
       await openEditor(page)
       expect(hasEditor(await Promise.all(bodies))).toBe(true)
       await shot(page, 'publish-content')
+      // Control with "b" makes the selection bold and plain again.
+      await typeBody(page, '加粗')
+      await page.keyboard.press('Control+A')
+      await page.keyboard.press('Control+B')
+      await expect.poll(() => page.locator('.ql-editor strong').count()).toBe(1)
+      await page.keyboard.press('Control+B')
+      await expect.poll(() => page.locator('.ql-editor strong').count()).toBe(0)
     } finally {
       await context.close()
     }
