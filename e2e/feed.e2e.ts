@@ -1,33 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, field, openApp, requestsTo, standin } from './support.ts'
+import { closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, shot, standin } from './support.ts'
 
 const HOME_LIST = '/open/bspublish4org/gethomelist'
 const HITS = '/open/bspublish4org/addarticlehits'
 const DEPT_LIST = '/open/bspublish4org/gettndeptlist'
 const GROUP_LIST = '/open/bspublish4org/getgrouplist'
-const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
 const home = (page: Page) => page.locator('[data-list="home"]')
-
-/** Scrolls a list's container to its very end, as often as its measured height still grows. */
-async function scrollToEnd(page: Page, name: string) {
-  await page.evaluate(async n => {
-    const el = [...document.querySelectorAll<HTMLElement>(`[data-scroll="${n}"]`)].find(e => e.offsetParent !== null)!
-    for (let i = 0; i < 30; i++) {
-      el.scrollTop = el.scrollHeight
-      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-      if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) {
-        await new Promise(r => setTimeout(r, 50))
-        if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) return
-      }
-    }
-  }, name)
-}
 
 async function pageRequests(path: string): Promise<string[]> {
   return (await requestsTo(path, 'app')).map(r => field(r, 'pageNumber') ?? '')
@@ -114,6 +93,32 @@ describe('home feed', () => {
       await countIs(page, 'home', 50)
       expect(await home(page).getAttribute('data-status')).toBe('idle')
       expect(await home(page).locator('[data-feed-row]').first().getAttribute('data-guid')).toBe('f-0001')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('pulls down the refresh disc, not the kit\'s texts, and lets it go back up after the refresh', async () => {
+    const { context, page } = await openApp()
+    try {
+      await countIs(page, 'home', 50)
+      const cdp = await page.context().newCDPSession(page)
+      const at = (y: number) => [{ x: 200, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(250 + i * 20) })
+        await page.waitForTimeout(16)
+      }
+      const pull = home(page).locator('[data-pull]')
+      expect(await pull.getAttribute('data-pull')).toBe('pulling')
+      const disc = await home(page).locator('.xq-pull-disc').boundingBox()
+      const list = await home(page).boundingBox()
+      expect(disc!.y).toBeGreaterThan(list!.y) // down over the list's top edge
+      expect(await page.getByText(/下拉刷新|释放立即刷新|刷新成功/).count()).toBe(0)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      await expect.poll(() => pageRequests(HOME_LIST)).toEqual(['1', '1'])
+      await expect.poll(() => pull.getAttribute('data-pull')).toBe('idle')
     } finally {
       await context.close()
     }
