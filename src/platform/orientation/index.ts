@@ -3,7 +3,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { isNative, platformOs } from '../device'
 import { recordCall } from '../standin'
 
-export type Orientation = 'portrait' | 'landscape'
+/** Both portrait or both landscape orientations, or one of the four exactly. */
+export type Orientation = 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
 
 /** Allows only the given orientations; resolves when the platform has done so (or cannot). */
 export async function lockOrientation(o: Orientation): Promise<void> {

@@ -1,30 +1,11 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { isNative } from '../device'
-import { recordCall } from '../standin'
 
-// Turning the screen for the player's full screen and hearing device turns. Kept
-// apart from the start-up lock so that the first screen does not carry it.
+// Hearing device turns (the player's full screen follows them). Kept apart from
+// the start-up lock so that the first screen does not carry it.
 
 /** The screen orientations of the platform, as `screen.orientation.type` names them. */
 export type ScreenOrientationName = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
-
-/**
- * Turns the screen to one orientation and allows only that one (the player's
- * full screen); resolves when the platform has done so or refused.
- */
-export async function lockOrientationTo(o: ScreenOrientationName): Promise<void> {
-  recordCall('orientation', 'lock', o)
-  try {
-    if (isNative()) {
-      await ScreenOrientation.lock({ orientation: o })
-      return
-    }
-    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-    await so.lock?.(o)
-  } catch {
-    // Headless and desktop browsers refuse; the full-screen page fills the screen either way.
-  }
-}
 
 /** The screen's orientation now. */
 export function currentOrientation(): ScreenOrientationName {
