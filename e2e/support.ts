@@ -137,6 +137,19 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
   await cdp.detach()
 }
 
+interface StandinCallEntry { layer: string; op: string; args: unknown[] }
+
+/** What the platform stand-ins of one layer were asked, in order. */
+export function standinCalls(page: Page, layer: string): Promise<Array<{ op: string; args: unknown[] }>> {
+  return page.evaluate(l => ((window as unknown as { __VELKARO_CALLS__?: StandinCallEntry[] }).__VELKARO_CALLS__ ?? [])
+    .filter(c => c.layer === l).map(c => ({ op: c.op, args: c.args })), layer)
+}
+
+/** The text of the toast on screen. */
+export function toastText(page: Page): Promise<string> {
+  return page.locator('.xq-toast').innerText()
+}
+
 /** A signed-in session of a seed account (an administrator's is one of the management service). */
 export async function testSession(login: string): Promise<{ sessionid: string; userguid: string; type: string; actionrule: string }> {
   return (await control('/__test/session', { login })) as { sessionid: string; userguid: string; type: string; actionrule: string }
@@ -163,4 +176,25 @@ export async function captchaOf(page: Page, pageName: string): Promise<{ token: 
 /** Waits until the list's item count reads `n`. */
 export async function countIs(page: Page, list: string, n: number) {
   await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
+}
+
+/** Scrolls a list's container to its very end, as often as its measured height still grows. */
+export async function scrollToEnd(page: Page, name: string) {
+  await page.evaluate(async n => {
+    const el = [...document.querySelectorAll<HTMLElement>(`[data-scroll="${n}"]`)].find(e => e.offsetParent !== null)!
+    for (let i = 0; i < 30; i++) {
+      el.scrollTop = el.scrollHeight
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+      if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) {
+        await new Promise(r => setTimeout(r, 50))
+        if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) return
+      }
+    }
+  }, name)
+}
+
+/** A screenshot into the folder E2E_SHOTS names, when it is set. */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.E2E_SHOTS
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
 }
