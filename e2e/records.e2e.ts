@@ -332,6 +332,7 @@ describe('我的任务', () => {
     try {
       await countIs(page, 'MineTask', 7)
       expect(field((await requestsTo(TASKS, 'app'))[0], 'pageSize')).toBe('50')
+      expect([await task('t-0001').locator('[data-field="taskcount"]').innerText(), await task('t-0001').locator('[data-field="reslutnumber"]').innerText()]).toEqual(['3', '1'])
       expect(await task('t-0004').locator('button').innerText()).toBe('任务已完成')
       await task('t-0004').locator('button').click()
       expect(await page.locator(on('PublishContent')).count()).toBe(0)
