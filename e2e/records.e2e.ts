@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, field, openApp, requestsTo, standin, testSession } from './support.ts'
+import { closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, standin, testSession } from './support.ts'
 
 // The reporter's record pages against the stand-in. 王建国 (13800000002) has 63 posts
 // (guids wp-001…, newest first, statuses W P R F L X in turn), 14 materials (wm-001…,
@@ -38,18 +38,6 @@ async function pages(path: string): Promise<string[]> {
 
 async function toast(page: Page, text: string) {
   await expect.poll(() => page.locator('.xq-toast').allInnerTexts(), { timeout: 5000 }).toContain(text)
-}
-
-/** Scrolls a list near its end, then to it: the end asks for the next page. */
-async function scrollToEnd(page: Page, list: string) {
-  await page.evaluate(async name => {
-    const el = document.querySelector<HTMLElement>(`[data-scroll="${name}"]`)!
-    const frames = () => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTop = el.scrollHeight - el.clientHeight - 200
-    await frames()
-    el.scrollTop = el.scrollHeight
-    await frames()
-  }, list)
 }
 
 /** Scrolls a virtualized list from its top until the row stands inside the list's view. */
@@ -105,9 +93,12 @@ describe('我的帖子', () => {
 
       await scrollToEnd(page, 'TabMineArticle')
       await countIs(page, 'TabMineArticle', 63)
-      expect(await pages(POSTS)).toEqual(['1', '2'])
       await scrollToEnd(page, 'TabMineArticle')
       await expect.poll(() => page.locator('[data-list="TabMineArticle"] [data-state="end"]').innerText()).toBe('~V~到底了')
+      expect(await pages(POSTS)).toEqual(['1', '2', '3']) // the empty page 3 ends the list
+      await scrollToEnd(page, 'TabMineArticle')
+      await page.waitForTimeout(300)
+      expect(await pages(POSTS)).toEqual(['1', '2', '3'])
     } finally {
       await context.close()
     }
