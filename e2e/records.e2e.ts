@@ -198,6 +198,17 @@ describe('我的帖子', () => {
       expect(await row('wm-002').count()).toBe(0)
       expect(await requestsTo(DEL_MATERIAL, 'app')).toHaveLength(1)
 
+      // a refused delete: its msg, the dialog closed, the row kept
+      await standin.fault({ service: 'app', path: DEL_MATERIAL, code: 1, msg: '资料已审核，不能删除' })
+      await row('wm-003').locator('[data-action="delete"]').click()
+      await dialog(page).locator('.xq-confirm-ok').click()
+      await dialog(page).getByText('再次确认').waitFor()
+      await dialog(page).locator('.xq-confirm-ok').click()
+      await toast(page, '资料已审核，不能删除')
+      await dialog(page).waitFor({ state: 'detached' })
+      expect(await row('wm-003').count()).toBe(1)
+      await countIs(page, 'TabMineData', 13)
+
       // the article tab kept its list
       await page.getByRole('tab', { name: '文章' }).click()
       await countIs(page, 'TabMineArticle', 50)
