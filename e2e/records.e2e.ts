@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, standin, testSession } from './support.ts'
+import { closeBrowser, countIs, field, openApp, pullToRefresh, requestsTo, scrollToEnd, standin, testSession } from './support.ts'
 
 // The reporter's record pages against the stand-in. 王建国 (13800000002) has 63 posts
 // (guids wp-001…, newest first, statuses W P R F L X in turn), 14 materials (wm-001…,
@@ -53,12 +53,6 @@ async function rowInView(page: Page, list: string, row: string) {
     await page.waitForTimeout(50)
   }
   await expect.poll(shown).toBe(true)
-}
-
-async function pullToRefresh(page: Page, list: string) {
-  await page.evaluate(name => { document.querySelector<HTMLElement>(`[data-scroll="${name}"]`)!.scrollTop = 0 }, list)
-  await page.waitForTimeout(100)
-  await drag(page, [200, 250], [200, 650], 20)
 }
 
 const dialog = (page: Page) => page.locator('[data-dialog="confirm"]')
