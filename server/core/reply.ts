@@ -1,4 +1,4 @@
-import type { ActionCtx, Reply } from './types.ts'
+import type { ActionCtx, ActionHandler, Reply } from './types.ts'
 
 export function ok(data?: unknown, msg = '操作成功'): Reply {
   return data === undefined ? { code: 0, msg } : { code: 0, msg, data }
@@ -20,6 +20,11 @@ export function requireAdmin(ctx: ActionCtx): Reply | undefined {
   const s = ctx.session
   if (!s || s.service !== 'mgr' || ctx.state.sessions.get(s.id) !== s) return NOT_SIGNED_IN
   return ctx.state.account(s.userguid)?.type === 'admin' ? undefined : NOT_SIGNED_IN
+}
+
+/** A management action that answers only a live administrator session. */
+export function adminOnly(h: ActionHandler): ActionHandler {
+  return ctx => requireAdmin(ctx) ?? h(ctx)
 }
 
 /**
