@@ -1,5 +1,38 @@
-import { PlaceholderPage } from '../../commons/PlaceholderPage'
+import { useCallback } from 'react'
+import { textOf } from '../../util/format'
+import { Navigator } from '../../commons/navigator'
+import { FeedList } from '../../commons/paging/FeedList'
+import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
+import { AdminFrame } from './AdminFrame'
+import { mgrPost } from './mgrPost'
+import { noTap, TaskCard } from './TaskCard'
+import { TaskList_list } from './TaskList_list'
+import './tasklist.css'
 
+const LINES = [
+  ['任务标题：', 'title'],
+  ['任务内容：', 'content'],
+  ['任务说明：', 'notes'],
+  ['创建部门：', 'deptname'],
+  ['创建人：', 'ludanusername'],
+  ['开始日期：', 'sdate'],
+  ['截止日期：', 'edate'],
+] as const
+
+function renderRow(rec: FeedMap) {
+  const open = () => { void Navigator.push(<TaskList_list guid={textOf(rec.guid)} title={textOf(rec.title)} />) }
+  return <TaskCard rec={rec} lines={LINES} button="查看任务清单" onButton={open} />
+}
+
+/** 任务列表: the tasks that departments hand out, 50 a page; each opens its details. */
 export function TaskList() {
-  return <PlaceholderPage name="TaskList" title="任务列表" />
+  const gettasklist = useCallback((page: number) => mgrPost('task_getlist', { pageNumber: String(page), pageSize: '50' }, { rerunAfterSignIn: true }), [])
+  const list = usePagedList(gettasklist)
+  return (
+    <AdminFrame name="TaskList" title="任务列表">
+      <div className="xq-tl">
+        <FeedList list={list} name="tasklist" renderRow={renderRow} onRowTap={noTap} scrollBack footText="~V~到底了" pageSize={50} />
+      </div>
+    </AdminFrame>
+  )
 }
