@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, countIs, drag, endTestSession, field, openApp, requestsTo, scrollToEnd, shot, standin, testSession, toastText } from './support.ts'
+import { MGR_BASE, captchaOf, closeBrowser, countIs, drag, endTestSession, field, openApp, requestsTo, scrollToEnd, shot, standin, testSession, toastText } from './support.ts'
 
 const TREE = '/normal/tndept/gettree'
 const ACCOUNTS = '/normal/csuseraccount/getaccountlist'
@@ -21,6 +21,14 @@ async function openAdminPage(tile: string, pageName: string) {
   await page.locator(`[data-page="MineSub"] [data-tile="${tile}"]`).click()
   await page.waitForSelector(`[data-page="${pageName}"]`)
   return { ...opened, sessionid: s.sessionid }
+}
+
+/** The accounts the stand-in holds for a year and an area, asked for directly. */
+async function accountsOf(txyear: string, deptguid: string): Promise<Array<{ csuserguid: string }>> {
+  const { sessionid } = await testSession('admin')
+  const body = new URLSearchParams({ pageNumber: '1', pageSize: '50', txyear, deptguid, sessionid })
+  const res = await fetch(MGR_BASE + ACCOUNTS, { method: 'POST', body })
+  return ((await res.json()) as { data: { list: Array<{ csuserguid: string }> } }).data.list
 }
 
 const browserYear = (page: Page) => page.evaluate(() => new Date().getFullYear())
@@ -130,7 +138,7 @@ describe('points query', () => {
 
   it('shows the rows of the later of two quick picks when the first is slow, and asks for a failed tree again', async () => {
     await standin.fault({ service: 'mgr', path: TREE, code: 1, msg: '服务繁忙' })
-    const { context, page } = await openAdminPage('积分查询', 'PointsSystem')
+    const { context, page, sessionid } = await openAdminPage('积分查询', 'PointsSystem')
     try {
       const year = await browserYear(page)
       await countIs(page, 'pointssystem', 50)
@@ -151,9 +159,22 @@ describe('points query', () => {
       await expect.poll(async () => (await requestsTo(ACCOUNTS, 'mgr')).length).toBe(3)
       await page.waitForTimeout(1200)
       const shown = await page.locator('[data-account]').evaluateAll(els => els.map(e => e.getAttribute('data-account')))
-      expect(shown.length).toBeGreaterThan(0)
-      expect(shown.length).toBeLessThan(50)
+      const want = (await accountsOf(String(year - 3), 'd-0004')).map(a => a.csuserguid)
+      expect(want.length).toBeGreaterThan(0)
+      expect(shown).toEqual(want)
       expect(await page.locator('[data-cell="year"]').innerText()).toBe(String(year - 3))
+
+      // The session ends: a town pick brings the sign-in; the picks stay and the load runs again after it.
+      await endTestSession(sessionid)
+      await page.locator('[data-cell="town"]').click()
+      await pick(page, 'town', '南山村')
+      await expect.poll(() => toastText(page)).toBe('登录已失效，请重新登录')
+      await signInAgain(page)
+      const town = (await accountsOf(String(year - 3), 'd-0004-02')).map(a => a.csuserguid)
+      await expect.poll(() => page.locator('[data-account]').evaluateAll(els => els.map(e => e.getAttribute('data-account')))).toEqual(town)
+      expect(await page.locator('[data-page="PointsSystem"] .xq-ps-head').innerText()).toBe(`南乡\n南山村\n${year - 3}`)
+      const last = (await requestsTo(ACCOUNTS, 'mgr')).at(-1)
+      expect([field(last, 'txyear'), field(last, 'deptguid')]).toEqual([String(year - 3), 'd-0004-02'])
     } finally {
       await context.close()
     }
