@@ -1,13 +1,8 @@
-import { useCallback } from 'react'
 import { textOf } from '../../util/format'
 import { Navigator } from '../../commons/navigator'
-import { FeedList } from '../../commons/paging/FeedList'
-import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
-import { AdminFrame } from './AdminFrame'
-import { mgrPost } from './mgrPost'
-import { noTap, TaskCard } from './TaskCard'
+import type { FeedMap } from '../../commons/paging/usePagedList'
+import { TaskCard, TaskPages } from './TaskCard'
 import { TaskList_list } from './TaskList_list'
-import './tasklist.css'
 
 const LINES = [
   ['任务标题：', 'title'],
@@ -26,13 +21,5 @@ function renderRow(rec: FeedMap) {
 
 /** 任务列表: the tasks that departments hand out, 50 a page; each opens its details. */
 export function TaskList() {
-  const gettasklist = useCallback((page: number) => mgrPost('task_getlist', { pageNumber: String(page), pageSize: '50' }, { rerunAfterSignIn: true }), [])
-  const list = usePagedList(gettasklist)
-  return (
-    <AdminFrame name="TaskList" title="任务列表">
-      <div className="xq-tl">
-        <FeedList list={list} name="tasklist" renderRow={renderRow} onRowTap={noTap} scrollBack footText="~V~到底了" pageSize={50} />
-      </div>
-    </AdminFrame>
-  )
+  return <TaskPages name="TaskList" title="任务列表" action="task_getlist" pageSize={50} renderRow={renderRow} />
 }

@@ -1,14 +1,9 @@
-import { useCallback } from 'react'
 import { textOf } from '../../util/format'
 import { Navigator } from '../../commons/navigator'
-import { FeedList } from '../../commons/paging/FeedList'
-import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
-import { AdminFrame } from './AdminFrame'
-import { mgrPost } from './mgrPost'
-import { noTap, TaskCard } from './TaskCard'
+import type { FeedMap } from '../../commons/paging/usePagedList'
+import { TaskCard, TaskPages } from './TaskCard'
 import { TaskList_item } from './TaskList_item'
 import { dateHead, ZT } from './taskRules'
-import './tasklist.css'
 
 function renderRow(rec: FeedMap, index: number) {
   const state = ZT(rec.status)
@@ -33,16 +28,5 @@ function renderRow(rec: FeedMap, index: number) {
 
 /** The details of one task, five a page, numbered on across pages; each opens what was published for it. */
 export function TaskList_list({ guid, title }: { guid: string; title: string }) {
-  const gettaskdetailbycuserlist = useCallback(
-    (page: number) => mgrPost('tntaskdetail_gettntaskdetailbycuserlist', { tntaskguid: guid, pageNumber: String(page), pageSize: '5' }, { rerunAfterSignIn: true }),
-    [guid],
-  )
-  const list = usePagedList(gettaskdetailbycuserlist)
-  return (
-    <AdminFrame name="TaskList_list" title={title}>
-      <div className="xq-tl">
-        <FeedList list={list} name="tasklist_list" renderRow={renderRow} onRowTap={noTap} scrollBack footText="~V~到底了" pageSize={5} />
-      </div>
-    </AdminFrame>
-  )
+  return <TaskPages name="TaskList_list" title={title} action="tntaskdetail_gettntaskdetailbycuserlist" fields={{ tntaskguid: guid }} pageSize={5} renderRow={renderRow} />
 }
