@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MGR_BASE, captchaOf, closeBrowser, countIs, drag, endTestSession, field, openApp, requestsTo, scrollToEnd, shot, standin, testSession, toastText } from './support.ts'
+import { MGR_BASE, closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, scrollToEnd, shot, signInAsAdmin, standin, testSession, toastText } from './support.ts'
 
 const TREE = '/normal/tndept/gettree'
 const ACCOUNTS = '/normal/csuseraccount/getaccountlist'
@@ -9,19 +9,6 @@ const DETAILS = '/normal/tntaskdetail/gettntaskdetailbyadminlist'
 const RESULTS = '/normal/bspublish4org/taskdetailresultlist'
 const QU = '/normal/zqreport/getlist4qu'
 const ZOV = '/normal/zqreport/getlist4dunraonly'
-
-/** The app signed in as `admin`, on the administration menu's page of this tile. */
-async function openAdminPage(tile: string, pageName: string) {
-  const s = await testSession('admin')
-  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: s.sessionid, actionrule: String(s.actionrule) } })
-  const { page } = opened
-  await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
-  await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
-  await page.locator('[data-page="Mine"] [data-action="menu"]').click()
-  await page.locator(`[data-page="MineSub"] [data-tile="${tile}"]`).click()
-  await page.waitForSelector(`[data-page="${pageName}"]`)
-  return { ...opened, sessionid: s.sessionid }
-}
 
 /** The accounts the stand-in holds for a year and an area, asked for directly. */
 async function accountsOf(txyear: string, deptguid: string): Promise<Array<{ csuserguid: string }>> {
@@ -60,34 +47,26 @@ async function pick(page: Page, picker: string, text: string) {
   await open.waitFor({ state: 'hidden' })
 }
 
-async function signInAgain(page: Page) {
-  await page.waitForSelector('[data-page="AdminLogin"]')
-  await page.locator('[data-page="AdminLogin"] input[name="username"]').fill('admin')
-  await page.locator('[data-page="AdminLogin"] input[name="password"]').fill('admin1234')
-  const { answer } = await captchaOf(page, 'AdminLogin')
-  await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
-  await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
-  await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
-}
-
 describe('points query', () => {
   beforeEach(async () => { await standin.reset() })
   afterAll(closeBrowser)
 
   it("shows this year's accounts with exact available points; picks of county, town and year each load at once", async () => {
-    await standin.fault({ service: 'mgr', path: TREE, delayMs: 1500 })
-    const { context, page } = await openAdminPage('积分查询', 'PointsSystem')
+    await standin.fault({ service: 'mgr', path: TREE, delayMs: 3000 })
+    const { context, page } = await openAdminPage('admin', '积分查询', 'PointsSystem')
     try {
-      const year = await browserYear(page)
-      await countIs(page, 'pointssystem', 50)
-      const first = (await requestsTo(ACCOUNTS, 'mgr'))[0]
-      expect(first!.fields.slice(0, 4)).toEqual([['pageNumber', '1'], ['pageSize', '50'], ['txyear', String(year)], ['deptguid', '']])
       // The tree is still on its way.
       await page.locator('[data-cell="county"]').click()
       await expect.poll(() => toastText(page)).toBe('数据正在路上请稍后重试')
       await page.locator('[data-cell="town"]').click()
       await expect.poll(() => toastText(page)).toBe('请选择县（市、区）')
       expect(await requestsTo(TREE, 'mgr')).toHaveLength(1)
+      expect(await page.locator('[data-counties="0"]').count()).toBe(1)
+
+      const year = await browserYear(page)
+      await countIs(page, 'pointssystem', 50)
+      const first = (await requestsTo(ACCOUNTS, 'mgr'))[0]
+      expect(first!.fields.slice(0, 4)).toEqual([['pageNumber', '1'], ['pageSize', '50'], ['txyear', String(year)], ['deptguid', '']])
 
       const row = page.locator('[data-account="cr-0001"]')
       expect(await row.locator('[data-field="tatal"]').innerText()).toBe('100.5')
@@ -138,7 +117,7 @@ describe('points query', () => {
 
   it('shows the rows of the later of two quick picks when the first is slow, and asks for a failed tree again', async () => {
     await standin.fault({ service: 'mgr', path: TREE, code: 1, msg: '服务繁忙' })
-    const { context, page, sessionid } = await openAdminPage('积分查询', 'PointsSystem')
+    const { context, page, sessionid } = await openAdminPage('admin', '积分查询', 'PointsSystem')
     try {
       const year = await browserYear(page)
       await countIs(page, 'pointssystem', 50)
@@ -157,11 +136,13 @@ describe('points query', () => {
       await page.locator('[data-cell="county"]').click()
       await pick(page, 'county', '南乡')
       await expect.poll(async () => (await requestsTo(ACCOUNTS, 'mgr')).length).toBe(3)
-      await page.waitForTimeout(1200)
-      const shown = await page.locator('[data-account]').evaluateAll(els => els.map(e => e.getAttribute('data-account')))
+      const shown = () => page.locator('[data-account]').evaluateAll(els => els.map(e => e.getAttribute('data-account')))
       const want = (await accountsOf(String(year - 3), 'd-0004')).map(a => a.csuserguid)
       expect(want.length).toBeGreaterThan(0)
-      expect(shown).toEqual(want)
+      await expect.poll(shown).toEqual(want)
+      // Well after the slow reply has come back, the rows are still the second pick's.
+      await page.waitForTimeout(1200)
+      expect(await shown()).toEqual(want)
       expect(await page.locator('[data-cell="year"]').innerText()).toBe(String(year - 3))
 
       // The session ends: a town pick brings the sign-in; the picks stay and the load runs again after it.
@@ -169,7 +150,7 @@ describe('points query', () => {
       await page.locator('[data-cell="town"]').click()
       await pick(page, 'town', '南山村')
       await expect.poll(() => toastText(page)).toBe('登录已失效，请重新登录')
-      await signInAgain(page)
+      await signInAsAdmin(page)
       const town = (await accountsOf(String(year - 3), 'd-0004-02')).map(a => a.csuserguid)
       await expect.poll(() => page.locator('[data-account]').evaluateAll(els => els.map(e => e.getAttribute('data-account')))).toEqual(town)
       expect(await page.locator('[data-page="PointsSystem"] .xq-ps-head').innerText()).toBe(`南乡\n南山村\n${year - 3}`)
@@ -186,7 +167,7 @@ describe('task lists', () => {
   afterAll(closeBrowser)
 
   it('lists 50 tasks and page 2 at the end; details number on across pages; results page although five do not fill the screen', async () => {
-    const { context, page } = await openAdminPage('任务列表', 'TaskList')
+    const { context, page } = await openAdminPage('admin', '任务列表', 'TaskList')
     try {
       await countIs(page, 'tasklist', 50)
       const task = page.locator('[data-feed-row="tasklist"]').first()
@@ -241,14 +222,15 @@ describe('rankings', () => {
   afterAll(closeBrowser)
 
   it('shows every row with ranks 1–3 coloured and figures in full; a pull during a slow first load counts once', async () => {
-    await standin.fault({ service: 'mgr', path: QU, delayMs: 1200 })
-    const { context, page } = await openAdminPage('统计分析', 'PaiMingCount')
+    await standin.fault({ service: 'mgr', path: QU, delayMs: 1500 })
+    const { context, page } = await openAdminPage('admin', '统计分析', 'PaiMingCount')
     try {
+      await pull(page, 'paiming_qu')
       const year = await browserYear(page)
       await countIs(page, 'paiming_zov', 15)
-      await pull(page, 'paiming_qu')
       await countIs(page, 'paiming_qu', 9)
-      await page.waitForTimeout(1400)
+      // Once the slow first reply is in too, each county is there once.
+      await page.waitForTimeout(1700)
       await countIs(page, 'paiming_qu', 9)
       const sent = (await requestsTo(QU, 'mgr'))
       expect(sent).toHaveLength(2)
@@ -280,14 +262,14 @@ describe('rankings', () => {
   })
 
   it('asks for a new sign-in when a pull finds the session ended, and loads the list after it', async () => {
-    const { context, page, sessionid } = await openAdminPage('统计分析', 'PaiMingCount')
+    const { context, page, sessionid } = await openAdminPage('admin', '统计分析', 'PaiMingCount')
     try {
       await countIs(page, 'paiming_qu', 9)
       await endTestSession(sessionid)
       await pull(page, 'paiming_qu')
       await page.waitForSelector('[data-page="AdminLogin"]')
       await expect.poll(() => toastText(page)).toBe('登录已失效，请重新登录')
-      await signInAgain(page)
+      await signInAsAdmin(page)
       await countIs(page, 'paiming_qu', 9)
       const sent = await requestsTo(QU, 'mgr')
       expect(sent.map(r => field(r, 'sessionid') === sessionid)).toEqual([true, true, false])
