@@ -1,4 +1,4 @@
-import type { ActionCtx, Reply } from './types.ts'
+import type { ActionCtx, ActionHandler, Reply } from './types.ts'
 
 /**
  * A payload given as JSON text, sent as it stands: an object's key order then
@@ -35,6 +35,11 @@ export function requireAdmin(ctx: ActionCtx): Reply | undefined {
   const s = ctx.session
   if (!s || s.service !== 'mgr' || ctx.state.sessions.get(s.id) !== s) return NOT_SIGNED_IN
   return ctx.state.account(s.userguid)?.type === 'admin' ? undefined : NOT_SIGNED_IN
+}
+
+/** A management action that answers only a live administrator session. */
+export function adminOnly(h: ActionHandler): ActionHandler {
+  return ctx => requireAdmin(ctx) ?? h(ctx)
 }
 
 /**
