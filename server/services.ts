@@ -5,7 +5,7 @@ import { readdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { State, type Fault, type LoggedRequest } from './core/state.ts'
-import { readStatic } from './core/files.ts'
+import { rangeAnswer, readStatic } from './core/files.ts'
 import type { ActionHandler, Reply, Service, ServiceModule, UploadedFile } from './core/types.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -163,7 +163,8 @@ export async function createServices(opts: ServicesOptions = {}): Promise<Runnin
     if (fault && (await applyFault(state, fault, res))) return res
     const file = await readStatic(FILES_ROOT, rel)
     if (!file) return res.code(404).header('content-type', 'text/plain').send('not found')
-    return res.code(200).header('content-type', file.type).header('cache-control', 'no-cache').send(file.body)
+    const answer = rangeAnswer(file.body, req.headers.range)
+    return res.code(answer.status).headers(answer.headers).header('content-type', file.type).header('cache-control', 'no-cache').send(answer.body)
   })
 
   for (const m of modules) m.routes?.(app, state)

@@ -42,3 +42,42 @@ export async function readStatic(root: string, rel: string): Promise<{ body: Buf
     return undefined
   }
 }
+
+/** What to answer for a file under a Range request header. */
+export interface RangeAnswer {
+  status: 200 | 206 | 416
+  headers: Record<string, string>
+  body: Buffer
+}
+
+/**
+ * Answers one "bytes=" range of a body (206), the whole body when there is no
+ * range or one this server does not split (several ranges), and 416 for a range
+ * that lies outside the body. Players need this to seek.
+ */
+export function rangeAnswer(body: Buffer, header: string | undefined): RangeAnswer {
+  const size = body.length
+  const whole: RangeAnswer = { status: 200, headers: { 'accept-ranges': 'bytes' }, body }
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null
+  if (!m || (m[1] === '' && m[2] === '')) return whole
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    // "bytes=-N": the last N bytes.
+    const n = Number(m[2])
+    start = Math.max(0, size - n)
+    end = size - 1
+    if (n === 0) start = size
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  if (start >= size || start > end) {
+    return { status: 416, headers: { 'accept-ranges': 'bytes', 'content-range': `bytes */${size}` }, body: Buffer.alloc(0) }
+  }
+  return {
+    status: 206,
+    headers: { 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${size}` },
+    body: body.subarray(start, end + 1),
+  }
+}

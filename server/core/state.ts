@@ -20,6 +20,8 @@ export interface Fault {
   delayMs?: number
   hang?: boolean
   times?: number
+  /** Live streams only: stream this long, then drop the connection. */
+  dropAfterMs?: number
 }
 
 /** Everything the stand-in keeps; `reset` restores the seed. */

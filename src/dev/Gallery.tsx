@@ -12,6 +12,7 @@ import { WXShare, type ShareItem } from '../commons/share/WXShare'
 import { GaodeMapLocation } from '../util/GaodeMapLocation'
 import { URLOpenUtils } from '../util/URLOpenUtils'
 import { StoreKeys } from '../util/store'
+import { GalleryPlayer } from './GalleryPlayer'
 
 // A development page that shows the shared views with seed data. Open the app
 // with the address hash #gallery to reach it.
@@ -131,6 +132,9 @@ export function Gallery() {
         </div>
       </Section>
 
+      <Section title="播放器">
+        <GalleryPlayer />
+      </Section>
     </div>
   )
 }

@@ -1,0 +1,92 @@
+import { onOrientationChange, type ScreenOrientationName } from '../orientation'
+import { recordCall } from '../standin'
+import { Broadcast } from './stream'
+import { OrientationCodes, PluginEvents, type PluginEventMap } from './types'
+
+// The SDK's plugin in the browser build: the volume is the player layer's own
+// (every player element follows it), the brightness dims the page with an
+// overlay, and device turns come from `screen.orientation` as event 401.
+
+const elements = new Set<HTMLMediaElement>()
+let volume = 1
+let brightness: number | undefined
+let dimmer: HTMLDivElement | undefined
+
+const events = new Broadcast<PluginEventMap>()
+const extraEvents = new Broadcast<PluginEventMap>()
+
+export function orientationCode(o: ScreenOrientationName): number {
+  switch (o) {
+    case 'landscape-primary': return OrientationCodes.LANDSCAPE_RIGHT
+    case 'landscape-secondary': return OrientationCodes.LANDSCAPE_LEFT
+    case 'portrait-secondary': return OrientationCodes.PORTRAIT_DOWN
+    default: return OrientationCodes.PORTRAIT_UP
+  }
+}
+
+let watching = false
+function watchOrientation() {
+  if (watching) return
+  watching = true
+  onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCode(o) }))
+}
+
+/** Player elements register here so that they follow the layer's volume. */
+export function registerMediaElement(el: HTMLMediaElement): () => void {
+  elements.add(el)
+  el.volume = volume
+  return () => { elements.delete(el) }
+}
+
+function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1
+}
+
+export const SuperPlayerPlugin = {
+  get onEventBroadcast(): Broadcast<PluginEventMap> {
+    watchOrientation()
+    return events
+  },
+  /** Picture-in-picture events; the browser build never starts picture-in-picture. */
+  get onExtraEventBroadcast(): Broadcast<PluginEventMap> {
+    return extraEvents
+  },
+  /** The page brightness 0..1, or -1 while it has not been set. */
+  async getBrightness(): Promise<number> {
+    return brightness ?? -1
+  },
+  async setBrightness(b: number): Promise<void> {
+    brightness = clamp01(b)
+    recordCall('player', 'setBrightness', brightness)
+    if (typeof document === 'undefined') return
+    if (!dimmer) {
+      dimmer = document.createElement('div')
+      dimmer.dataset.playerDimmer = ''
+      dimmer.style.cssText = 'position:fixed;inset:0;background:#000;pointer-events:none;z-index:2147483647'
+      document.body.appendChild(dimmer)
+    }
+    // Never quite black: the page stays readable at the lowest setting.
+    dimmer.style.opacity = String((1 - brightness) * 0.85)
+  },
+  async getSystemVolume(): Promise<number> {
+    return volume
+  },
+  async setSystemVolume(v: number): Promise<void> {
+    volume = clamp01(v)
+    recordCall('player', 'setSystemVolume', volume)
+    for (const el of elements) el.volume = volume
+  },
+}
+
+/** Tests only: the plugin as it starts. */
+export function resetPluginForTests(): void {
+  volume = 1
+  brightness = undefined
+  dimmer?.remove()
+  dimmer = undefined
+}
+
+/** The SDK's picture-in-picture keeper; nothing here starts picture-in-picture, so it holds no player. */
+export const TXPipController = {
+  exitAndReleaseCurrentPip(): void {},
+}

@@ -1,0 +1,68 @@
+import { lockOrientationTo } from '../platform/orientation'
+import { platformOs } from '../platform/device'
+import { OrientationCodes } from '../platform/player'
+
+/** The code a full-screen button asks for. */
+export const manualOrientationDirection = OrientationCodes.LANDSCAPE_RIGHT
+
+/**
+ * The app's one full-screen switch: a flag, the orientation code now, and the
+ * listeners of the view that registered last. 411 portrait, 412 and 414 the
+ * two landscapes.
+ */
+export class FullScreenController {
+  isInFullScreenUI = false
+  currentOrientation: number = OrientationCodes.PORTRAIT_UP
+  private enter: (() => void) | undefined
+  private exit: (() => void) | undefined
+
+  setListener(enter: () => void, exit: () => void): void {
+    this.enter = enter
+    this.exit = exit
+  }
+
+  enterFullScreen(): void {
+    if (this.isInFullScreenUI) return
+    this.isInFullScreenUI = true
+    this.enter?.()
+  }
+
+  exitFullScreen(): void {
+    if (!this.isInFullScreenUI) return
+    this.isInFullScreenUI = false
+    this.exit?.()
+  }
+
+  switchToOrientation(code: number): void {
+    if (code === this.currentOrientation) return
+    this.forceSwitchOrientation(code)
+  }
+
+  forceSwitchOrientation(code: number): void {
+    this.currentOrientation = code
+    const ios = platformOs() === 'ios'
+    if (code === OrientationCodes.PORTRAIT_UP) {
+      this.exitFullScreen()
+      void lockOrientationTo('portrait-primary')
+    } else if (code === OrientationCodes.LANDSCAPE_RIGHT) {
+      this.enterFullScreen()
+      void lockOrientationTo(ios ? 'landscape-secondary' : 'landscape-primary')
+    } else if (code === OrientationCodes.LANDSCAPE_LEFT) {
+      this.enterFullScreen()
+      void lockOrientationTo(ios ? 'landscape-primary' : 'landscape-secondary')
+    }
+  }
+}
+
+let shared: FullScreenController | undefined
+
+/** The app's full-screen controller, made on first use. */
+export function fullScreenController(): FullScreenController {
+  shared ??= new FullScreenController()
+  return shared
+}
+
+/** Tests only: forget the shared controller. */
+export function resetFullScreenControllerForTests(): void {
+  shared = undefined
+}

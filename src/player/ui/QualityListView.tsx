@@ -1,0 +1,45 @@
+import { useImperativeHandle, useState, type Ref } from 'react'
+import { ThemeResource } from '../common/ThemeResource'
+import type { VideoQuality } from '../SuperPlayerModel'
+
+export interface QualityListViewController {
+  onQualitySelected: (q: VideoQuality) => void
+}
+
+export interface QualityListViewHandle {
+  updateQuality(list: VideoQuality[] | undefined, current: VideoQuality | undefined): void
+}
+
+export interface QualityListViewProps {
+  list: VideoQuality[] | undefined
+  current: VideoQuality | undefined
+  controller: QualityListViewController
+  ref?: Ref<QualityListViewHandle>
+}
+
+/** The side panel of qualities; the mark moves only when the view reports the qualities again. */
+export function QualityListView({ list: initialList, current: initialCurrent, controller, ref }: QualityListViewProps) {
+  const [s, setS] = useState({ list: initialList?.slice(), current: initialCurrent })
+  useImperativeHandle(ref, () => ({
+    updateQuality: (list, current) => setS(p => (p.list === list && p.current === current ? p : { list: list?.slice(), current })),
+  }), [])
+  return (
+    <div className="sp-side sp-quality" data-player-quality-list="" onClick={e => e.stopPropagation()}>
+      {s.list && (
+        <div className="sp-quality-items">
+          {s.list.map((q, i) => (
+            <div
+              key={i}
+              className="sp-quality-item"
+              data-checked={q === s.current ? 'true' : 'false'}
+              style={q === s.current ? ThemeResource.getCheckedTextStyle() : ThemeResource.getCommonTextStyle()}
+              onClick={() => controller.onQualitySelected(q)}
+            >
+              {q.title}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  )
+}
