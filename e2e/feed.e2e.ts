@@ -1,33 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, field, openApp, requestsTo, standin } from './support.ts'
+import { closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, shot, standin } from './support.ts'
 
 const HOME_LIST = '/open/bspublish4org/gethomelist'
 const HITS = '/open/bspublish4org/addarticlehits'
 const DEPT_LIST = '/open/bspublish4org/gettndeptlist'
 const GROUP_LIST = '/open/bspublish4org/getgrouplist'
-const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
 const home = (page: Page) => page.locator('[data-list="home"]')
-
-/** Scrolls a list's container to its very end, as often as its measured height still grows. */
-async function scrollToEnd(page: Page, name: string) {
-  await page.evaluate(async n => {
-    const el = [...document.querySelectorAll<HTMLElement>(`[data-scroll="${n}"]`)].find(e => e.offsetParent !== null)!
-    for (let i = 0; i < 30; i++) {
-      el.scrollTop = el.scrollHeight
-      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-      if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) {
-        await new Promise(r => setTimeout(r, 50))
-        if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) return
-      }
-    }
-  }, name)
-}
 
 async function pageRequests(path: string): Promise<string[]> {
   return (await requestsTo(path, 'app')).map(r => field(r, 'pageNumber') ?? '')

@@ -150,7 +150,7 @@ export async function createServices(opts: ServicesOptions = {}): Promise<Runnin
       const sid = byName.sessionid
       const s = sid ? state.sessions.get(sid) : undefined
       const session = s && s.service === svc ? s : undefined
-      const reply = await h({ service: svc, path: actionPath, fieldList: fields, fields: byName, files, session, state })
+      const reply = await h({ service: svc, path: actionPath, fieldList: fields, fields: byName, files, session, state, origin: `${req.protocol}://${req.headers.host ?? 'localhost'}` })
       return sendReply(res, reply)
     })
   }

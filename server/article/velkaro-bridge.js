@@ -40,12 +40,21 @@
   window.webviewCallApp = webviewCallApp
   window.VelkaroBridge = { callHandler: callHandler, received: received }
 
+  function hideScrollBars() {
+    if (document.getElementById('velkaro-no-scrollbars')) return
+    var style = document.createElement('style')
+    style.id = 'velkaro-no-scrollbars'
+    style.textContent = 'html,body{scrollbar-width:none}::-webkit-scrollbar{display:none}'
+    ;(document.head || document.documentElement).appendChild(style)
+  }
+
   window.addEventListener('message', function (e) {
     if (e.source !== parent || parent === window) return
     var d = e.data
     if (!d || typeof d !== 'object' || d[TAG] !== 1) return
     if (d.type === 'hello') {
       appOrigin = e.origin
+      if (d.scrollBars === false) hideScrollBars()
       var pending = queue
       queue = []
       for (var i = 0; i < pending.length; i++) parent.postMessage(pending[i], appOrigin)

@@ -37,6 +37,8 @@ export interface ActionCtx {
   /** The session named by the `sessionid` field, when it is a live one of this service. */
   session: Session | undefined
   state: State
+  /** Scheme, host and port the request came to ("http://localhost:2018"); absent in hand-made contexts. */
+  origin?: string
 }
 
 export type ActionHandler = (ctx: ActionCtx) => Reply | Promise<Reply>

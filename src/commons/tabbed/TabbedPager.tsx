@@ -19,7 +19,15 @@ export interface TabbedPagerProps {
    * parent, so that an outer list can scroll the tab bar and the page together.
    */
   fitHeight?: boolean
+  /**
+   * The bar's look: "plain" (the default); "video", the video tab's small bar
+   * (16 px labels centred in the middle four sixths, under a 21 px strip);
+   * "room", the live room's 50 px bar with black labels over a blue indicator.
+   */
+  look?: TabBarLook
 }
+
+export type TabBarLook = 'plain' | 'video' | 'room'
 
 /** How far a swipe must go, as a share of the width, to turn the page. */
 const TURN_SHARE = 0.22
@@ -41,7 +49,7 @@ function clamp(i: number, n: number): number {
  * pages next to the current one are built ahead of time, so they start loading
  * before the user gets there; a page farther away is not kept.
  */
-export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight = false }: TabbedPagerProps) {
+export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight = false, look = 'plain' }: TabbedPagerProps) {
   const count = tabs.length
   const [page, setPage] = useState(0) // where the page view is (or is sliding to)
   const [selected, setSelected] = useState(0) // the tab shown as selected
@@ -162,7 +170,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight =
   }
 
   return (
-    <div className={'xq-tabbed' + (fitHeight ? ' xq-tabbed-fit' : '')} data-tabbed={name}>
+    <div className={'xq-tabbed' + (fitHeight ? ' xq-tabbed-fit' : '') + (look === 'plain' ? '' : ' xq-tabbed-' + look)} data-tabbed={name}>
       <div className="xq-tabbar" ref={barRef} role="tablist">
         {tabs.map((t, i) => (
           <button

@@ -35,7 +35,7 @@ export function BrowserWebView(props: WebViewProps) {
       sendAppMsg(text) { target()?.postMessage(appMessage(text), origin) },
     }
     // The bridge answers only the window that greeted it, on the origin it was greeted from.
-    const greet = () => { target()?.postMessage(helloMessage(), origin) }
+    const greet = () => { target()?.postMessage(helloMessage({ scrollBars: latest.current.scrollBars }), origin) }
     const onMessage = (e: MessageEvent) => {
       if (e.source === null || e.source !== target() || e.origin !== origin) return
       const msg = parsePageMessage(e.data)

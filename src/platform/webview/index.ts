@@ -41,6 +41,8 @@ export interface WebViewProps {
   onConsoleMessage?(line: ConsoleLine): void
   /** A link with a scheme the web view does not load itself (tel:, mailto:, …). */
   onNavigate?(url: string): void
+  /** False hides the page's scroll bars (it still scrolls); shown by default. */
+  scrollBars?: boolean
   className?: string
 }
 

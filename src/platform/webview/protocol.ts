@@ -8,7 +8,8 @@
 //   { velkaroBridge: 1, type: 'navigate', url: <text> }                  a link the web view does not load itself
 //   { velkaroBridge: 1, type: 'ready' }                                  the bridge has started; it carries nothing
 // app -> page
-//   { velkaroBridge: 1, type: 'hello' }                                  sent after each load; the page answers only its sender
+//   { velkaroBridge: 1, type: 'hello', scrollBars?: false }              sent after each load; the page answers only its sender
+//                                                                        (scrollBars false: the page hides its scroll bars)
 //   { velkaroBridge: 1, type: 'receiveAppMsg', text: <text> }            the page calls window.receiveAppMsg(text)
 
 export const BRIDGE_TAG = 'velkaroBridge'
@@ -51,8 +52,8 @@ export function parsePageMessage(data: unknown): PageMessage | undefined {
   }
 }
 
-export function helloMessage() {
-  return { [BRIDGE_TAG]: 1, type: 'hello' } as const
+export function helloMessage(opts: { scrollBars?: boolean } = {}) {
+  return opts.scrollBars === false ? { [BRIDGE_TAG]: 1, type: 'hello', scrollBars: false } as const : { [BRIDGE_TAG]: 1, type: 'hello' } as const
 }
 
 export function appMessage(text: string) {
