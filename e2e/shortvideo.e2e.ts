@@ -38,6 +38,35 @@ async function swipe(page: Page, dir: 'up' | 'down') {
   await cdp.detach()
 }
 
+const toast = (page: Page, text: string) => page.locator('.xq-toast', { hasText: text })
+
+/** Opens the pager from a tile of the video tab's grid. */
+async function openFromGrid(guid: string, login?: string) {
+  const store: Record<string, string> = {}
+  if (login) {
+    const s = await testSession(login)
+    Object.assign(store, { sessionid: s.sessionid, activityType: s.type })
+  }
+  const app = await openApp({ standin: { deviceId: 'dev-e2e' }, store })
+  await app.page.locator('[data-tab-item="1"] [role=tab]').dispatchEvent('click')
+  await app.page.locator(`[data-vgrid] [data-vtile][data-guid="${guid}"]`).click()
+  await expect.poll(() => svPage(app.page, 0).getAttribute('data-guid'), { timeout: 15_000 }).toBe(guid)
+  return app
+}
+
+/** Hides or shows the page, as the app going to the background and back does. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate(h => {
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true })
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
+
+/** Whether each video element of the pager is paused, by page index. */
+const pausedByPage = (page: Page) => page.evaluate(() => Object.fromEntries(
+  [...document.querySelectorAll<HTMLElement>('[data-svpage]')].map(p => [p.dataset.svpage, p.querySelector('video')?.paused ?? true])))
+
 /** Opens the pager from the home feed's video row f-0004. */
 async function openFromFeed(opts: Parameters<typeof openApp>[0] = {}) {
   const app = await openApp({ standin: { deviceId: 'dev-e2e' }, ...opts })
@@ -91,6 +120,124 @@ describe('short-video pager', () => {
         .toEqual([['1', 'f-0004'], ['2', '']])
       await expect.poll(() => pager(page).getAttribute('data-count')).toBe('63')
       expect(await withSource(page)).toBeLessThanOrEqual(3)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('pauses and resumes by a tap and with the app; after closing no element holds a source', async () => {
+    const { context, page } = await openFromFeed()
+    try {
+      await playing(page, 0)
+      const centre = { position: { x: 150, y: 300 } }
+      await svPage(page, 0).click(centre)
+      await page.locator('[data-svpage="0"] [data-sv-paused]').waitFor()
+      expect((await videoOf(page, 0))?.paused).toBe(true)
+      await svPage(page, 0).click(centre)
+      await expect.poll(() => page.locator('[data-svpage="0"] [data-sv-paused]').count()).toBe(0)
+      await playing(page, 0)
+
+      await setHidden(page, true)
+      await page.locator('[data-svpage="0"] [data-sv-paused]').waitFor()
+      expect(await pausedByPage(page)).toEqual({ 0: true, 1: true })
+      await setHidden(page, false)
+      await playing(page, 0)
+      // The neighbour only loaded ahead: it stays silent.
+      expect(await pausedByPage(page)).toEqual({ 0: false, 1: true })
+
+      await page.locator('[data-svpage="0"] [data-sv-back]').click()
+      await expect.poll(() => pager(page).count()).toBe(0)
+      await expect.poll(() => withSource(page)).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('likes and unlikes, follows the author, and counts a share to the timeline', async () => {
+    const { context, page } = await openFromGrid('v-0002', '13800000001')
+    try {
+      const like = page.locator('[data-svpage="0"] [data-sv-like]')
+      expect(await like.getAttribute('data-sv-like')).toBe('off')
+      expect(await like.locator('[data-count]').textContent()).toBe('4')
+      await like.click()
+      await expect.poll(() => like.getAttribute('data-sv-like')).toBe('on')
+      expect(await like.locator('[data-count]').textContent()).toBe('5')
+      await like.click()
+      await expect.poll(() => like.getAttribute('data-sv-like')).toBe('off')
+      expect(await like.locator('[data-count]').textContent()).toBe('4')
+
+      await page.locator('[data-svpage="0"] [data-sv-follow]').click()
+      await expect.poll(() => page.locator('[data-svpage="0"] [data-sv-follow]').count()).toBe(0)
+      expect((await requestsTo('/normal/csuser4dunrafans/follow', 'app')).map(r => field(r, 'guid'))).toEqual(['r-1002'])
+
+      // v-0002 is a "bsdynamicpublish" video: its share page is of kind 3.
+      const share = page.locator('[data-svpage="0"] [data-sv-share]')
+      expect(await share.locator('[data-count]').textContent()).toBe('3')
+      await share.click()
+      await page.locator('[data-page="WXShare"] [data-share-action="朋友圈"]').click()
+      await expect.poll(() => share.locator('[data-count]').textContent()).toBe('4')
+      const shared = await page.evaluate(() => ((window as unknown as { __VELKARO_CALLS__?: Array<{ layer: string; op: string; args: Array<{ url?: string }> }> }).__VELKARO_CALLS__ ?? [])
+        .filter(c => c.layer === 'wechat' && c.op === 'shareWebPage').map(c => c.args[0]?.url ?? ''))
+      expect(shared).toHaveLength(1)
+      expect(shared[0]).toMatch(/[?&]id=v-0002&type=3&/)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a like signed out only toasts', async () => {
+    const { context, page } = await openFromGrid('v-0002')
+    try {
+      const like = page.locator('[data-svpage="0"] [data-sv-like]')
+      await like.click()
+      await toast(page, '请先登录').waitFor()
+      expect(await like.getAttribute('data-sv-like')).toBe('off')
+      expect(await like.locator('[data-count]').textContent()).toBe('4')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('lists comments in pages, publishes, deletes one\'s own, shows markup as text; the back key closes only the sheet', async () => {
+    const { context, page } = await openFromGrid('v-0001', '13800000002')
+    try {
+      const button = page.locator('[data-svpage="0"] [data-sv-comments]')
+      expect(await button.locator('[data-count]').textContent()).toBe('60')
+      await button.click()
+      const sheet = page.locator('[data-sheet="comments"]')
+      const list = sheet.locator('[data-scroll="comments"]')
+      await expect.poll(() => list.getAttribute('data-count')).toBe('50')
+      await shot(page, 'shortvideo-comments')
+      // The comment holding markup is text.
+      const marked = sheet.locator('[data-comment="vc-0008"] .sv-comment-content')
+      expect(await marked.textContent()).toBe('<img src=x onerror=alert(1)><b>加粗</b>')
+      expect(await marked.locator('img, b').count()).toBe(0)
+
+      await list.evaluate(el => { el.scrollTop = el.scrollHeight })
+      await expect.poll(() => list.getAttribute('data-count')).toBe('60')
+      // Each page loads its own comments when it is made (the neighbour too).
+      const asked = (await requestsTo(COMMENTS, 'app')).filter(r => field(r, 'guid') === 'v-0001').map(r => field(r, 'pageNumber'))
+      expect(asked).toEqual(['1', '2'])
+
+      await sheet.locator('[data-comment-pill]').click()
+      await sheet.locator('[data-publish]').click()
+      await toast(page, '请填写评论内容!').waitFor()
+      await sheet.locator('textarea').fill('乡亲们辛苦了')
+      await sheet.locator('[data-publish]').click()
+      await expect.poll(() => list.getAttribute('data-count')).toBe('61')
+      expect(await button.locator('[data-count]').textContent()).toBe('61')
+      await list.evaluate(el => { el.scrollTop = el.scrollHeight })
+      await expect.poll(() => sheet.locator('[data-comment]').last().locator('.sv-comment-content').textContent()).toBe('乡亲们辛苦了')
+
+      await list.evaluate(el => { el.scrollTop = 0 })
+      const own = sheet.locator('[data-comment="vc-0006"]')
+      await own.locator('[data-comment-delete]').click()
+      await expect.poll(() => own.count()).toBe(0)
+      expect(await button.locator('[data-count]').textContent()).toBe('60')
+
+      await page.goBack()
+      await expect.poll(() => sheet.isVisible()).toBe(false)
+      expect(await pager(page).count()).toBe(1)
     } finally {
       await context.close()
     }
