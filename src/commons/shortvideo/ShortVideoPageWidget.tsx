@@ -216,7 +216,7 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
 
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation()
   return (
-    <div className="sv-page" data-svpage={index} data-guid={record.guid} data-playing={playing ? '1' : '0'} data-cover={coverHidden ? 'hidden' : 'shown'} onClick={_onTapPageView}>
+    <div className="sv-page" data-svpage={index} data-guid={record.guid} data-playing={playing ? '1' : '0'} data-cover={coverHidden ? 'hidden' : 'shown'} data-sheet-open={sheet ? '1' : '0'} onClick={_onTapPageView}>
       <div className="sv-video" style={{ height: coverHidden ? '100%' : 0, aspectRatio: `${size.w} / ${size.h}` }}>
         {player && <TXPlayerVideo controller={player} />}
       </div>
