@@ -215,6 +215,7 @@ try {
     log(`run ${i + 1}/${RUNS}: home ${run.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB, ` +
       `scrolled ${s.count} items, at most ${s.maxRows} rows mounted, longest task ${s.longest.toFixed(1)} ms`)
   }
+  var pagerRows = await (await import('../bench/pager.mjs')).measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES })
 } finally {
   await browser.close()
   app.close()
@@ -231,6 +232,7 @@ const table = [
   ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
   [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
   ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
+  ...pagerRows.map(r => [r.figure, r.median, r.target, r.met ? 'met' : 'MISSED']),
 ]
 const widths = table[0].map((_, c) => Math.max(...table.map(r => r[c].length)))
 log('')

@@ -16,13 +16,15 @@ import { useVideoComments } from './useVideoComments'
 import { shareQrytype, type UserInfo4Video } from './UserInfo4Video'
 
 const TAG = 'ShortVideo::TXVodPlayerPageState'
+/** A neighbour loads its video this long after it was made or stopped. */
+export const LOAD_AHEAD_DELAY_MS = 500
 let nextPageId = 1
 
 export interface ShortVideoPageWidgetProps {
   index: number
   record: UserInfo4Video
   /** The pager's current index: a page that subscribes after the event naming it still starts. */
-  current: number
+  getCurrent(): number
 }
 
 /** A positive size from a net-status value (a number or its text); undefined otherwise. */
@@ -36,7 +38,7 @@ function sizeOf(v: unknown): number | undefined {
  * while the pager's `StopAndResumeEvent` names its index; as a neighbour it
  * loads its video ahead without playing, so that a start needs no new load.
  */
-export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, record, current }: ShortVideoPageWidgetProps) {
+export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, record, getCurrent }: ShortVideoPageWidgetProps) {
   const { pop } = useRoute()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [player, setPlayer] = useState<TXVodPlayerController>()
@@ -46,8 +48,6 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
   const [sheet, setSheet] = useState(false)
   const [input, setInput] = useState<CommentInput>(CLOSED_INPUT)
   const slider = useRef<VideoSliderHandle>(null)
-  const currentRef = useRef(current)
-  useEffect(() => { currentRef.current = current })
   const busy = useRef(new Set<string>())
   const ios = platformOs() === 'ios'
   const comments = useVideoComments(record, redraw)
@@ -66,8 +66,15 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
       await p.setLoop(true)
       await p.startVodPlay(record.videoUrl)
     }
+    // Loading ahead waits a moment, so that it does not hold up the page that starts now.
+    let ahead: ReturnType<typeof setTimeout> | undefined
+    const loadAhead = () => {
+      clearTimeout(ahead)
+      ahead = setTimeout(() => { if (live && !started) void load(false) }, LOAD_AHEAD_DELAY_MS)
+    }
     const _start = () => {
       LogUtils.i(TAG, ' [_startPlay]')
+      clearTimeout(ahead)
       started = true
       void load(true)
     }
@@ -77,7 +84,8 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
       setPlaying(true)
       if (!started) return // only loaded ahead: it stays loaded
       started = false
-      void p.stop().then(() => { if (live) void load(false) })
+      void p.stop()
+      loadAhead()
     }
     const _pause = () => {
       LogUtils.i(TAG, '[_pause]')
@@ -125,15 +133,16 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
         bus.on(ApplicationResumeEvent, _resume),
         bus.on(ApplicationPauseEvent, _pause),
       )
-      if (currentRef.current === index) _start()
-      else void load(false)
+      if (getCurrent() === index) _start()
+      else loadAhead()
     })
     return () => {
       live = false
+      clearTimeout(ahead)
       for (const s of subs) s.cancel()
       void p.stop().then(() => p.dispose()).then(() => LogUtils.i(TAG, ` [dispose] ${ids}`))
     }
-  }, [index, record, ios])
+  }, [index, record, ios, getCurrent])
 
   // Follows made or undone elsewhere.
   useEffect(() => {
@@ -217,7 +226,9 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation()
   return (
     <div className="sv-page" data-svpage={index} data-guid={record.guid} data-playing={playing ? '1' : '0'} data-cover={coverHidden ? 'hidden' : 'shown'} data-sheet-open={sheet ? '1' : '0'} onClick={_onTapPageView}>
-      <div className="sv-video" style={{ height: coverHidden ? '100%' : 0, aspectRatio: `${size.w} / ${size.h}` }}>
+      {/* Full size from the start, under the cover (hidden on iOS, which has none), so that the
+          browser keeps the element ready to present frames the moment it starts. */}
+      <div className="sv-video" style={{ aspectRatio: `${size.w} / ${size.h}`, opacity: coverHidden || !ios ? 1 : 0 }}>
         {player && <TXPlayerVideo controller={player} />}
       </div>
       {/* Hidden rather than unmounted: a touch that began on it must keep reaching the pager. */}

@@ -7,6 +7,7 @@ import { fakeFetch, json, type SentRequest } from '../../test/fakeFetch'
 import * as toast from '../toast/toastStore'
 import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils } from './tools/EventBusUtils'
 import { ShortVideoPlayer } from './ShortVideoPlayer'
+import { LOAD_AHEAD_DELAY_MS } from './ShortVideoPageWidget'
 
 const fieldsOf = (r: SentRequest) => Object.fromEntries(r.fields)
 const video = (guid: string, extra: Record<string, unknown> = {}) => ({ guid, videourl: `http://f/${guid}.mp4`, title: guid, ...extra })
@@ -77,6 +78,7 @@ describe('the short-video pager', () => {
     expect(document.querySelectorAll('[data-svpage]')).toHaveLength(0)
     answer!()
     await tick()
+    await tick(LOAD_AHEAD_DELAY_MS)
     expect([...document.querySelectorAll<HTMLElement>('[data-svpage]')].map(e => e.dataset.svpage)).toEqual(['0', '1'])
     const [a, b] = [playerOf('a'), playerOf('b')]
     expect(lastAutoPlay(a)).toBe(true)
@@ -90,6 +92,9 @@ describe('the short-video pager', () => {
     expect(lastAutoPlay(b)).toBe(true)
     expect(a.ops()).toContain('stop')
     expect(document.querySelector('[data-page="ShortVideoPlayer"]')!.getAttribute('data-current')).toBe('1')
+    // The ring follows a moment later.
+    expect(document.querySelectorAll('[data-svpage]')).toHaveLength(2)
+    await tick(400)
     expect(document.querySelectorAll('[data-svpage]')).toHaveLength(3)
   })
 
@@ -158,6 +163,7 @@ describe('the short-video pager', () => {
     }
     const { unmount } = render(<NavigatorHost root={<ShortVideoPlayer guid="a" />} />)
     await tick()
+    await tick(LOAD_AHEAD_DELAY_MS)
     await setHidden(true)
     expect(seen).toEqual(['pause'])
     expect(playerOf('a').ops()).toContain('pause')

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Global } from '../../util/global'
 import { DeviceInfo } from '../../util/DeviceInfo'
 import { onAppLifecycle } from '../../platform/app/lifecycle'
@@ -16,6 +16,8 @@ export const VIEW_COUNT_MS = 2000
 /** A swipe faster than this (px/ms) turns the page whatever its length. */
 const FLICK_SPEED = 0.35
 const SETTLE_MS = 250
+/** The ring of mounted pages moves this long after a page change. */
+const RING_DELAY_MS = 300
 
 /** The list of the pager: items, the next page to ask for, whether a first page came, whether a next one is loading. */
 interface ListState {
@@ -38,7 +40,10 @@ function recordsOf(list: readonly Record<string, unknown>[]): UserInfo4Video[] {
 export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
   const [list, setList] = useState<ListState>({ items: [], page: 1, loaded: false, busy: false })
   const listRef = useRef(list)
+  /** The middle of the ring of mounted pages; it follows the current page a moment later. */
   const [current, setCurrent] = useState(0)
+  /** The current page, as the page view shows it. */
+  const [shown, setShown] = useState(0)
   const currentRef = useRef(0)
   const deviceId = useRef('')
   const viewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
@@ -49,11 +54,23 @@ export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
     if (alive.current) setList(l)
   }, [])
 
+  const ringTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(ringTimer.current), [])
   const _stopAndPlay = useCallback((i: number) => {
     EventBusUtils.getInstance.fire(new StopAndResumeEvent(i))
     currentRef.current = i
-    setCurrent(i)
+    setShown(i)
+    // The ring follows once the page starting now has had time for its first frame; at
+    // once when the current page would fall outside it.
+    clearTimeout(ringTimer.current)
+    const move = () => startTransition(() => setCurrent(currentRef.current))
+    setCurrent(c => {
+      if (Math.abs(i - c) > 1) return i
+      ringTimer.current = setTimeout(move, RING_DELAY_MS)
+      return c
+    })
   }, [])
+  const getCurrent = useCallback(() => currentRef.current, [])
 
   /** Restarts the view count; a pending count is still sent after the pager has closed. */
   const addVideoHitsLog = useCallback(() => {
@@ -111,8 +128,8 @@ export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
   }, [_stopAndPlay, addVideoHitsLog, commit, getvideolist])
 
   return Global.withFiltered(
-    <div className="sv-pager" data-page="ShortVideoPlayer" data-count={list.items.length} data-current={current}>
-      {list.loaded && <VerticalPager items={list.items} current={current} onPageChanged={_onPageChanged} />}
+    <div className="sv-pager" data-page="ShortVideoPlayer" data-count={list.items.length} data-current={shown}>
+      {list.loaded && <VerticalPager items={list.items} ring={current} getCurrent={getCurrent} onPageChanged={_onPageChanged} />}
     </div>,
   )
 }
@@ -122,10 +139,16 @@ export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
  * under the finger changes when the new one passes the middle; a release settles
  * on the nearest page (a flick turns one page).
  */
-function VerticalPager({ items, current, onPageChanged }: { items: readonly UserInfo4Video[]; current: number; onPageChanged(i: number): void }) {
+const VerticalPager = memo(function VerticalPager({ items, ring: centre, getCurrent, onPageChanged }: {
+  items: readonly UserInfo4Video[]
+  /** The middle of the ring of mounted pages. */
+  ring: number
+  getCurrent(): number
+  onPageChanged(i: number): void
+}) {
   const viewport = useRef<HTMLDivElement>(null)
   const track = useRef<HTMLDivElement>(null)
-  const reported = useRef(current)
+  const reported = useRef(getCurrent())
   const count = items.length
   const countRef = useRef(count)
   const onChangedRef = useRef(onPageChanged)
@@ -193,16 +216,16 @@ function VerticalPager({ items, current, onPageChanged }: { items: readonly User
     }
   }, [place])
 
-  const ring = [current - 1, current, current + 1].filter(i => i >= 0 && i < count)
+  const ring = [centre - 1, centre, centre + 1].filter(i => i >= 0 && i < count)
   return (
     <div className="sv-viewport" ref={viewport}>
       <div className="sv-track" ref={track}>
         {ring.map(i => (
           <div key={i} className="sv-slot" style={{ top: `${i * 100}%` }}>
-            <ShortVideoPageWidget index={i} record={items[i]!} current={current} />
+            <ShortVideoPageWidget index={i} record={items[i]!} getCurrent={getCurrent} />
           </div>
         ))}
       </div>
     </div>
   )
-}
+})

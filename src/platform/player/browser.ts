@@ -197,7 +197,8 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
       this.beginPlay()
       const start = this.startTime
       this.startTime = 0
-      this.video.currentTime = start
+      // A seek to where it already stands would still make the element seek.
+      if (this.video.currentTime !== start) this.video.currentTime = start
       if (this.autoPlay) {
         this.preparedUrl = undefined
         this.playElement()
