@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   appName: 'Velkaro',
   webDir: 'dist',
   server: { androidScheme: 'http', cleartext: true },
+  // The app calls the native HTTP client itself (src/platform/http); the web
+  // view's own fetch stays unpatched.
+  plugins: { CapacitorHttp: { enabled: false } },
 }
 
 export default config

@@ -37,5 +37,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // Unit tests run against the default settings, whatever port an end-to-end build was given.
+    env: { VITE_SERVICE_PORT: '2018' },
   },
 })

@@ -1,6 +1,6 @@
 import { Global } from './util/global'
 import { Net } from './util/net'
-import { lockOrientation } from './platform/orientation'
+import { lockPortraitBothWays } from './platform/orientation'
 import { standin } from './platform/standin'
 import { prefetchHomeFeed } from './home/firstsub/homeFeedRequest'
 
@@ -16,7 +16,7 @@ if (window.__VELKARO_E2E__) {
 /** Start-up: portrait only, the start parameters, then the root component. */
 async function main() {
   const ui = import('./boot')
-  await lockOrientation('portrait')
+  await lockPortraitBothWays()
   const init = Global.init()
   // Right after the start parameters, the home feed's first page sets off; the feed takes it when it is built.
   prefetchHomeFeed()

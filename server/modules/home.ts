@@ -112,7 +112,8 @@ export const module: ServiceModule = {
       const day = escapeHtml(String(q.day ?? ''))
       const html = `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">`
         + `<title>村务公开</title></head><body style="font-family:sans-serif;padding:16px">`
-        + `<h2>村务公开</h2><p>公示日期：<span id="day">${day}</span></p><p>本栏目公开村级财务、项目和惠民资金的使用情况。</p></body></html>`
+        + `<h2>村务公开</h2><p>公示日期：<span id="day">${day}</span></p><p>本栏目公开村级财务、项目和惠民资金的使用情况。</p>`
+        + `<p><a id="archive" href="/link/notice.html?day=archive" target="_blank">往期公示</a></p></body></html>`
       return res.code(200).header('content-type', 'text/html; charset=utf-8').send(html)
     })
   },

@@ -4,6 +4,7 @@ import { ListItem, type FeedItem } from './ListItem'
 import { GroupList, linkTileAddress, dateStamp } from './GroupList'
 import { BannerItem } from './BannerItem'
 import { LinkPage, loadableAddress, frameSandbox } from './LinkPage'
+import { framePopups } from '../platform/webview/framePopups'
 import { Navigator, NavigatorHost } from './navigator'
 import { Global } from '../util/global'
 import { clearPictures, pictureTransport } from './image/pictureCache'
@@ -172,6 +173,27 @@ describe('link page', () => {
     } finally {
       Global.g_screencolor = before
     }
+  })
+
+  it('loads a link that asks for a new window in the same frame where the platform catches such windows', () => {
+    const handlers: Array<(url: string) => void> = []
+    vi.spyOn(framePopups, 'supported').mockReturnValue(true)
+    vi.spyOn(framePopups, 'listen').mockImplementation(h => {
+      handlers.push(h)
+      return () => { handlers.splice(handlers.indexOf(h), 1) }
+    })
+    host()
+    act(() => { void Navigator.push(<LinkPage title="t" address="https://a.cn/p" />) })
+    const frame = document.querySelector('iframe')!
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+    act(() => handlers.forEach(h => h('https://a.cn/next')))
+    expect(frame.getAttribute('src')).toBe('https://a.cn/next')
+    act(() => handlers.forEach(h => h('javascript:alert(1)')))
+    expect(frame.getAttribute('src')).toBe('https://a.cn/next')
+    // A page pushed above takes the next one; the link page below stays where it is.
+    act(() => { void Navigator.push(<div>above</div>) })
+    expect(handlers).toHaveLength(0)
+    vi.restoreAllMocks()
   })
 
   it('loads nothing for an address that is not http or https', () => {

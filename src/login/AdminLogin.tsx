@@ -9,10 +9,9 @@ export function AdminLogin() {
   const { pop, alive } = useRoute()
   const [username, setUsername] = useState('')
   const [password, setPassword] = useState('')
-  const [code, setCode] = useState('')
   const [errors, setErrors] = useState<Errors>({})
   const [agreed, toggleAgreed] = useAgreed()
-  const [captcha, refreshUuid] = useCaptcha('mgr', 'micro')
+  const { captcha, refreshUuid, code, setCode } = useCaptcha('mgr', 'micro')
   const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
 
   const dologin = async (saved: PasswordAttempt) => {

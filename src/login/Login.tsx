@@ -26,10 +26,9 @@ export function Login() {
   const { pop, alive } = useRoute()
   const [username, setUsername] = useState('')
   const [password, setPassword] = useState('')
-  const [code, setCode] = useState('')
   const [errors, setErrors] = useState<Errors>({})
   const [agreed, toggleAgreed] = useAgreed()
-  const [captcha, refreshUuid] = useCaptcha('app', 'micro')
+  const { captcha, refreshUuid, code, setCode } = useCaptcha('app', 'micro')
   const [sheet, setSheet] = useState(false)
   const { busy, submit } = useSubmit(setErrors, refreshUuid)
 

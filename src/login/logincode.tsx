@@ -16,11 +16,10 @@ export function Logincode() {
 function Logincodes() {
   const { pop, alive } = useRoute()
   const [userphone, setUserphone] = useState('')
-  const [code, setCode] = useState('')
   const [message, setMessage] = useState('')
   const [errors, setErrors] = useState<Errors>({})
   const [agreed, toggleAgreed] = useAgreed()
-  const [captcha, refreshUuid] = useCaptcha('app', 'clock')
+  const { captcha, refreshUuid, code, setCode } = useCaptcha('app', 'clock')
   const { countdown, busy: codeBusy, phonecode } = usePhoneCode('sendlogincode', refreshUuid)
   const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
 

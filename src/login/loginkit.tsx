@@ -4,7 +4,7 @@ import { Global } from '../util/global'
 import { StoreKeys } from '../util/store'
 import { Navigator, useAlive, useBackHandler, useRoute } from '../commons/navigator'
 import { openUseragree } from '../guide/openUseragree'
-import { newCaptcha, type Captcha } from './captcha'
+import { newCaptcha } from './captcha'
 import { hasErrors, type Errors } from './checks'
 import { codeButtonText } from './useCountdown'
 import './login.css'
@@ -29,7 +29,7 @@ export function LoginTitle({ children }: { children: ReactNode }) {
   return <div className="xq-login-title">{children}</div>
 }
 
-export type FieldKind = 'text' | 'password' | 'digits'
+export type FieldKind = 'text' | 'password' | 'digits' | 'alnum'
 
 interface FieldProps {
   name: string
@@ -41,6 +41,17 @@ interface FieldProps {
   error?: string
   /** Shown at the field's right end, inside its pill (the code button). */
   right?: ReactNode
+}
+
+/**
+ * What a field keeps of a typed or pasted text: a digits field drops every
+ * other character first (a letters-and-digits field every character but
+ * those), then the text is cut to the field's length (so a pasted "12ab34"
+ * gives "1234", not "12").
+ */
+export function fieldText(typed: string, kind: FieldKind, maxLength: number | undefined): string {
+  const v = kind === 'digits' ? typed.replace(/\D+/g, '') : kind === 'alnum' ? typed.replace(/[^0-9A-Za-z]+/g, '') : typed
+  return maxLength === undefined ? v : Array.from(v).slice(0, maxLength).join('')
 }
 
 /** A text field: white text on a dark translucent pill, its message under it. */
@@ -56,13 +67,7 @@ export function LoginField({ name, hint, value, onChange, kind = 'text', maxLeng
           type={kind === 'password' ? 'password' : 'text'}
           inputMode={kind === 'digits' ? 'numeric' : undefined}
           autoComplete={kind === 'password' ? 'current-password' : 'off'}
-          maxLength={maxLength}
-          onChange={e => {
-            let v = e.target.value
-            if (kind === 'digits') v = v.replace(/\D+/g, '')
-            if (maxLength !== undefined) v = v.slice(0, maxLength)
-            onChange(v)
-          }}
+          onChange={e => onChange(fieldText(e.target.value, kind, maxLength))}
         />
         {right}
       </div>
@@ -84,7 +89,7 @@ export function CaptchaRow({ value, onChange, error, url, onRefresh, digits }: {
   return (
     <div className="xq-login-captcha">
       <div className="xq-login-captcha-field">
-        <LoginField name="code" hint="验证码" value={value} onChange={onChange} kind={digits ? 'digits' : 'text'} maxLength={4} error={error} />
+        <LoginField name="code" hint="验证码" value={value} onChange={onChange} kind={digits ? 'digits' : 'alnum'} maxLength={4} error={error} />
       </div>
       <button type="button" className="xq-login-captcha-img" data-captcha={url} onClick={onRefresh} aria-label="换一张">
         {failed === url
@@ -124,7 +129,7 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
       <button type="button" role="checkbox" aria-checked={agreed} data-action="agree" className={agreed ? 'xq-login-check on' : 'xq-login-check'} onClick={onToggle}>
         {agreed ? '✓' : ''}
       </button>
-      <span className="xq-login-agree-text" onClick={onToggle}>阅读并同意</span>
+      <span className="xq-login-agree-text">阅读并同意</span>
       <button type="button" className="xq-login-chip" onClick={() => openAgreement('1')}>用户协议</button>
       <button type="button" className="xq-login-chip" onClick={() => openAgreement('2')}>隐私政策</button>
     </div>
@@ -170,12 +175,19 @@ export function useAgreed(): [boolean, () => void] {
   return [agreed, toggle]
 }
 
-/** The captcha on screen and its refresh. */
-export function useCaptcha(service: 'app' | 'mgr', t: 'micro' | 'clock'): [Captcha, () => void] {
+/**
+ * The captcha on screen, its refresh and the typed answer. A new picture
+ * empties the answer: one typed for the old picture cannot fit the new one.
+ */
+export function useCaptcha(service: 'app' | 'mgr', t: 'micro' | 'clock') {
   const make = useCallback(() => newCaptcha(service === 'mgr' ? Global.geturl4mgr() : Global.geturl(), t), [service, t])
   const [captcha, setCaptcha] = useState(make)
-  const refreshUuid = useCallback(() => setCaptcha(make()), [make])
-  return [captcha, refreshUuid]
+  const [code, setCode] = useState('')
+  const refreshUuid = useCallback(() => {
+    setCaptcha(make())
+    setCode('')
+  }, [make])
+  return { captcha, refreshUuid, code, setCode }
 }
 
 /**

@@ -12,11 +12,10 @@ function Lostpwd() {
   const [userphone, setUserphone] = useState('')
   const [password, setPassword] = useState('')
   const [ackpassword, setAckpassword] = useState('')
-  const [code, setCode] = useState('')
   const [message, setMessage] = useState('')
   const [errors, setErrors] = useState<Errors>({})
   const [agreed, toggleAgreed] = useAgreed()
-  const [captcha, refreshUuid] = useCaptcha('app', 'clock')
+  const { captcha, refreshUuid, code, setCode } = useCaptcha('app', 'clock')
   const { countdown, busy: codeBusy, phonecode } = usePhoneCode('sendforgetpasswordcode', refreshUuid)
   const { busy, submit } = useSubmit(setErrors, refreshUuid, { log: true })
 

@@ -79,6 +79,25 @@ describe('Login', () => {
     expect(captchaUrl()).toBe(before)
   })
 
+  it('empties the answer with each new captcha picture, and only the box flips the agreement', async () => {
+    const f = fakeFetch()
+    f.answer(json(KEYS), json({ code: 1, msg: '验证码错误' }))
+    const { input } = await openLogin()
+    const before = captchaUrl()
+    fireEvent.click(loginButton())
+    await waitFor(() => expect(captchaUrl()).not.toBe(before))
+    expect(input('code').value).toBe('')
+    expect(input('username').value).toBe('13800000002')
+    fireEvent.change(input('code'), { target: { value: '4321' } })
+    fireEvent.click(document.querySelector('[data-captcha]')!)
+    expect(input('code').value).toBe('')
+    const box = screen.getByRole('checkbox')
+    fireEvent.click(screen.getByText('阅读并同意'))
+    expect(box.getAttribute('aria-checked')).toBe('true')
+    fireEvent.click(box)
+    expect(box.getAttribute('aria-checked')).toBe('false')
+  })
+
   it('posts nothing more when the key reply comes after the page closed', async () => {
     const f = fakeFetch()
     const keys = held(KEYS)

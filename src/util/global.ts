@@ -4,7 +4,7 @@ import { Net, type Fields, type LocalFile, type Reply, type SvrType } from './ne
 import { Urls } from './urls'
 import { store, StoreKeys } from './store'
 import { showToast } from '../commons/toast/toastStore'
-import { Tinted } from './Tinted'
+import { Tinted, TintedBox } from './Tinted'
 import { TRANSPARENT, tintOf } from './tint'
 import { truncStr2List, unit, visitAttach } from './format'
 import { XqJPushPlugin } from './XqJPushPlugin'
@@ -60,10 +60,14 @@ export class Global {
     showToast(text)
   }
 
-  /** The content tinted by the start parameter; the content itself when there is no tint. */
-  static withFiltered(content: ReactNode): ReactNode {
+  /**
+   * The content tinted by the start parameter; the content itself when there is
+   * no tint. A dialog or sheet passes `{ dialog: true }`: then only what its
+   * content draws is tinted, and the content keeps its own size and place.
+   */
+  static withFiltered(content: ReactNode, opts: { dialog?: boolean } = {}): ReactNode {
     if ((Global.g_screencolor >>> 0) === 0) return content
-    return createElement(Tinted, { color: Global.g_screencolor, children: content })
+    return createElement(opts.dialog ? TintedBox : Tinted, { color: Global.g_screencolor, children: content })
   }
 
   static truncStr2List(v: unknown): unknown[] {

@@ -56,9 +56,16 @@ describe('Net.post decoding', () => {
     ['no charset: UTF-8', utf8('{"code":0,"msg":"成功"}'), 'application/json', '成功'],
     ['charset utf-8', utf8('{"code":0,"msg":"成功"}'), 'application/json; charset=utf-8', '成功'],
     ['charset iso-8859-1', new Uint8Array([0x7b, 0x22, 0x63, 0x6f, 0x64, 0x65, 0x22, 0x3a, 0x30, 0x2c, 0x22, 0x6d, 0x73, 0x67, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), 'application/json; charset=ISO-8859-1', 'é'],
+    ['an unknown charset: UTF-8', utf8('{"code":0,"msg":"成功"}'), 'application/json; charset=x-no-such-charset', '成功'],
   ])('%s', async (_name, bytes, type, msg) => {
     fakeFetch(text(bytes, 200, type))
     expect((await Net.post('chkversion', {})).msg).toBe(msg)
+  })
+
+  it('applies the status rule to a reply in an unknown charset', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    fakeFetch(text(utf8('{"code":1}'), 500, 'application/json; charset=x-no-such-charset'))
+    expect(await Net.post('chkversion', {})).toEqual({ code: -1, msg: 'chkversion请求异常：500' })
   })
 })
 

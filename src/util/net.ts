@@ -1,5 +1,6 @@
 import { Urls } from './urls'
 import { store, StoreKeys } from './store'
+import { platformTransport, type HttpReply, type HttpTransport } from '../platform/http'
 
 /** The reply of every call: `code` 0 is success. */
 export interface Reply<T = unknown> {
@@ -57,6 +58,24 @@ export function charsetOf(contentType: string | null): string | undefined {
   return m?.[1]
 }
 
+/**
+ * The text of a reply: as the platform decoded it, or its bytes decoded by the
+ * charset its content type names. A reply that names none, or a charset the
+ * decoder does not know, is read as UTF-8 (JSON is UTF-8).
+ */
+export function replyText(res: HttpReply, charset: 'content-type' | 'utf-8'): string {
+  if (res.text !== undefined) return res.text
+  const bytes = res.bytes ?? new Uint8Array(0)
+  const named = charset === 'content-type' ? charsetOf(res.headers['content-type'] ?? null) : undefined
+  let decoder: TextDecoder
+  try {
+    decoder = new TextDecoder(named ?? 'utf-8')
+  } catch {
+    decoder = new TextDecoder('utf-8')
+  }
+  return decoder.decode(bytes)
+}
+
 /** Turns a 200 body into a reply: a JSON object, or the failure reply for anything else. */
 export function parseBody(text: string): Reply {
   if (!text.startsWith('{')) return madeUpReply({ code: -1, msg: DATA_ERROR, data: text })
@@ -68,8 +87,10 @@ function fileName(path: string): string {
 }
 
 export class Net {
-  /** Overridable for tests. */
+  /** The browser build's `fetch`; overridable for tests. */
   static fetch: typeof fetch = (...args) => fetch(...args)
+  /** How requests travel: the page's `fetch` in the browser, native requests in the phone build. */
+  static transport: HttpTransport = platformTransport(() => Net.fetch)
   static timeoutMs = POST_TIMEOUT_MS
 
   /** Adds `sessionid` last when the caller gave none; the caller's map is the one sent. */
@@ -89,16 +110,12 @@ export class Net {
       const path = Urls.getAction(action)
       if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
       await Net.withSession(fields, svrtype)
-      const body = new URLSearchParams()
-      for (const [k, v] of Object.entries(fields)) body.append(k, v)
-      const res = await Net.fetch(base + path, {
-        method: 'POST',
-        body,
-        signal: AbortSignal.timeout(Net.timeoutMs),
+      const res = await Net.transport.post({
+        url: base + path,
+        body: { type: 'form', fields: Object.entries(fields) },
+        timeoutMs: Net.timeoutMs,
       })
-      const bytes = await res.arrayBuffer()
-      // JSON is UTF-8: a reply that names no charset is read as UTF-8.
-      const text = new TextDecoder(charsetOf(res.headers.get('content-type')) ?? 'utf-8').decode(bytes)
+      const text = replyText(res, 'content-type')
       if (res.status !== 200) {
         console.log('访问异常：' + res.status + ' ' + text)
         return statusFailure(action, res.status)
@@ -117,20 +134,25 @@ export class Net {
       if (!Object.prototype.hasOwnProperty.call(fields, 'sessionid')) {
         fields.sessionid = (await store.get(StoreKeys.sessionid)) ?? ''
       }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(fields)) form.append(k, v)
-      for (const f of files) {
-        const name = f instanceof File ? fileName(f.name) : fileName(f.path)
-        const data = f instanceof File ? f : f.data
-        const bytes = await data.arrayBuffer()
-        form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name)
-      }
-      const res = await Net.fetch(Urls.geturl() + path, { method: 'POST', body: form })
+      const res = await Net.transport.post({
+        url: Urls.geturl() + path,
+        body: {
+          type: 'multipart',
+          fields: Object.entries(fields),
+          files: files.map(f => ({
+            field: 'file',
+            name: fileName(f instanceof File ? f.name : f.path),
+            contentType: 'application/octet-stream',
+            data: f instanceof File ? f : f.data,
+          })),
+        },
+      })
       if (res.status !== 200) {
-        console.log('post action=' + action + '，访问异常：' + res.status + ' ' + (res.body ? '[ReadableStream]' : '[empty]'))
+        const size = res.bytes?.byteLength ?? res.text?.length ?? 0
+        console.log('post action=' + action + '，访问异常：' + res.status + ' ' + (size > 0 ? '[byte stream]' : '[empty]'))
         return statusFailure(action, res.status)
       }
-      const text = new TextDecoder('utf-8').decode(await res.arrayBuffer())
+      const text = replyText(res, 'utf-8')
       return parseBody(text)
     } catch (e) {
       return netFailure(e)

@@ -2,6 +2,8 @@
 // and scale; while a fetch is pending, later views join it. A failed fetch
 // leaves no entry behind, so the next view that asks fetches again.
 
+import { http } from '../../platform/http'
+
 /** A decoded picture ready to draw. */
 export interface Picture {
   /** Address the picture is drawn from (an object URL of the fetched bytes). */
@@ -34,7 +36,8 @@ interface Entry {
 
 /** How pictures are fetched and decoded; tests plug in their own. */
 export const pictureTransport = {
-  fetch: (url: string): Promise<Response> => fetch(url, { cache: 'no-store', credentials: 'omit' }),
+  // Through the app's transport: native requests in the phone build, which need no CORS.
+  fetch: (url: string): Promise<Response> => http().get(url),
   decode: decodeBlob,
   createUrl: (blob: Blob): string => URL.createObjectURL(blob),
   revokeUrl: (url: string): void => URL.revokeObjectURL(url),

@@ -48,18 +48,21 @@ describe('share address and poster', () => {
     expect(jsQR(data, n, n)?.data).toBe(address)
   })
 
+  // `ends` checks the end of an address made absolute; `is` the address exactly.
   it.each([
-    ['an empty list', { type: '2', thumbnails: [] }, 'images/errorimage/errorimage.png'],
-    ['no thumbnails', { type: '2', thumbnails: undefined }, 'images/errorimage/errorimage.png'],
-    ['a list', { type: '2', thumbnails: ['/main/covers/c2.png'] }, '/files/dunra//main/covers/c2.png'],
-    ['a type 3 address', { type: '3', thumbnails: 'http://h/v.png' }, 'http://h/v.png'],
-    ['a type 3 text of two characters', { type: '3', thumbnails: '[]' }, undefined],
-  ])('the cover of an item with %s', (_n, extra, want) => {
+    ['an empty list', { type: '2', thumbnails: [] }, { ends: '/images/errorimage/errorimage.png' }],
+    ['no thumbnails', { type: '2', thumbnails: undefined }, { ends: '/images/errorimage/errorimage.png' }],
+    ['a list', { type: '2', thumbnails: ['/main/covers/c2.png'] }, { ends: '/files/dunra//main/covers/c2.png' }],
+    ['an empty first entry', { type: '2', thumbnails: ['', '/main/covers/c2.png'] }, { is: '' }],
+    ['a type 3 address', { type: '3', thumbnails: 'http://h/v.png' }, { is: 'http://h/v.png' }],
+    ['a type 3 path, used as it stands', { type: '3', thumbnails: '/main/covers/c3.png' }, { is: '/main/covers/c3.png' }],
+    ['a type 3 text of two characters', { type: '3', thumbnails: '[]' }, { is: undefined }],
+  ])('the cover of an item with %s', (_n, extra, want: { ends?: string; is?: string }) => {
     const it2 = { ...item, ...extra } as ShareItem
     const thumbs = Array.isArray(it2.thumbnails) ? it2.thumbnails : it2.type === '2' && typeof it2.thumbnails === 'string' ? JSON.parse(it2.thumbnails) : []
     const got = coverAddress(it2, thumbs)
-    if (want === undefined) expect(got).toBeUndefined()
-    else expect(got!.endsWith(want)).toBe(true)
+    if (want.ends !== undefined) expect(got?.endsWith(want.ends)).toBe(true)
+    else expect(got).toBe(want.is)
   })
 
   it('hides the divider for an empty abstract and survives thumbnails that are not a list', () => {

@@ -34,14 +34,19 @@ function asset(p: string): string {
   return new URL(p, document.baseURI).href
 }
 
-/** The poster's cover address, or undefined for none. */
+/**
+ * The poster's cover address, or undefined for none: for type "3" the
+ * `thumbnails` text itself when it is longer than 2 characters; otherwise the
+ * first entry of the list made absolute, and the app's own picture only when
+ * the list is empty.
+ */
 export function coverAddress(item: ShareItem, thumbs: readonly unknown[]): string | undefined {
   if (String(item.type) === '3') {
     const t = text(item.thumbnails)
-    return t.length > 2 ? Global.geturl4visitattach(t) : undefined
+    return t.length > 2 ? t : undefined
   }
-  const first = thumbs[0]
-  return typeof first === 'string' && first !== '' ? Global.geturl4visitattach(first) : asset('images/errorimage/errorimage.png')
+  if (thumbs.length === 0) return asset('images/errorimage/errorimage.png')
+  return Global.geturl4visitattach(text(thumbs[0]))
 }
 
 /** The thumbnail list of the item; a value that is not a list reads as none. */

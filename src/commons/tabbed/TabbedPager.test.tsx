@@ -58,6 +58,35 @@ describe('TabbedPager', () => {
     }
   })
 
+  it('settles on the page shown when a short sideways touch catches a slide midway', async () => {
+    vi.useFakeTimers()
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+    try {
+      const changed = vi.fn()
+      render(<TabbedPager tabs={tabs} renderPage={i => <div>p{i}</div>} onPageChanged={changed} />)
+      const view = document.querySelector('.xq-pageview')!
+      const at = (x: number) => ({ touches: [{ clientX: x, clientY: 300 }] })
+      // A quick swipe to the next page…
+      fireEvent.touchStart(view, at(300))
+      fireEvent.touchMove(view, at(200))
+      fireEvent.touchMove(view, at(100))
+      fireEvent.touchEnd(view, { touches: [] })
+      // …and, while it slides, a short slow sideways touch that bounces back.
+      fireEvent.touchStart(view, at(200))
+      fireEvent.touchMove(view, at(185))
+      await act(async () => { vi.advanceTimersByTime(600) })
+      fireEvent.touchEnd(view, { touches: [] })
+      await act(async () => { vi.runAllTimers() })
+      const shown = document.querySelector('[data-page-index]')!.getAttribute('data-page-index')
+      expect(shown).toBe('1')
+      expect(screen.getByRole('tab', { selected: true }).getAttribute('data-tab-index')).toBe(shown)
+      expect(changed).toHaveBeenLastCalledWith(1)
+    } finally {
+      width.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+
   it('starts again at the first tab when a new tab list arrives', () => {
     const { rerender } = render(<TabbedPager tabs={tabs} renderPage={i => <div>p{i}</div>} />)
     fireEvent.click(screen.getByText('三'))

@@ -124,7 +124,28 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight =
     if (track) track.style.transform = `translate3d(calc(${-page * 100}% + ${dx}px), 0, 0)`
   }, [page])
 
+  /** Ends a sideways drag: the page it turned to, or a bounce back; either way the pager settles. */
+  const finishDrag = (d: NonNullable<typeof drag.current>, timeStamp: number) => {
+    const width = viewRef.current?.clientWidth ?? 1
+    const speed = d.dx / Math.max(1, timeStamp - d.t)
+    let target = page
+    if (d.dx <= -width * TURN_SHARE || speed < -FLICK_SPEED) target = page + 1
+    else if (d.dx >= width * TURN_SHARE || speed > FLICK_SPEED) target = page - 1
+    target = clamp(target, count)
+    if (target !== page) { slideTo(target); return }
+    // Not far enough: bounce back to the page, and settle there (a drag that
+    // caught a slide midway cancelled that slide's settling).
+    const track = trackRef.current
+    if (!motionOff()) { track?.classList.add('xq-pagetrack-sliding'); setSliding(true) }
+    setOffset(0)
+    clearTimeout(settleTimer.current)
+    settleTimer.current = setTimeout(() => settle(page), motionOff() ? 0 : SLIDE_MS)
+  }
+
   const onTouchStart = (e: React.TouchEvent) => {
+    const d = drag.current
+    // A second finger ends a sideways drag where it is.
+    if (d?.axis === 'x') finishDrag(d, e.timeStamp)
     if (e.touches.length !== 1 || count === 0) { drag.current = undefined; return }
     const t = e.touches[0]!
     drag.current = { x: t.clientX, y: t.clientY, t: e.timeStamp, axis: undefined, dx: 0 }
@@ -156,17 +177,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight =
     const d = drag.current
     drag.current = undefined
     if (!d || d.axis !== 'x') return
-    const width = viewRef.current?.clientWidth ?? 1
-    const speed = d.dx / Math.max(1, e.timeStamp - d.t)
-    let target = page
-    if (d.dx <= -width * TURN_SHARE || speed < -FLICK_SPEED) target = page + 1
-    else if (d.dx >= width * TURN_SHARE || speed > FLICK_SPEED) target = page - 1
-    target = clamp(target, count)
-    const track = trackRef.current
-    if (target !== page) { slideTo(target); return }
-    // Not far enough: bounce back to the page.
-    if (!motionOff()) { track?.classList.add('xq-pagetrack-sliding'); setSliding(true) }
-    setOffset(0)
+    finishDrag(d, e.timeStamp)
   }
 
   return (

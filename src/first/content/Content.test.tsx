@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { offerBack } from '../../commons/navigator/backHandlers'
 import { Content } from './Content'
 import { Global } from '../../util/global'
 import { store } from '../../util/store'
@@ -162,6 +163,33 @@ describe('Content', () => {
     expect(net.sent.map(r => [r.url.split('/').pop(), value(r.fields, 'guid') ?? value(r.fields, 'commentguid')]))
       .toEqual([['follow', 'author'], ['cancelfollow', 'author'], ['delcomment', 'c1']])
     expect(sent).toEqual(['{"evttype":"hasfollow"}', '{"evttype":"withoutfollow"}', '{"evttype":"deletecomment","guid":"c1"}'])
+  })
+
+  it('tells the page which comment went when the delete reply names none', async () => {
+    const net = fakeFetch()
+    const { sent, call } = await openPage('s1')
+    net.answer(json({ code: 0, msg: '删除成功' }), json({ code: 0, msg: '删除成功', data: { commentguid: '' } }))
+    call([{ evttype: 'deletecomment', commentguid: 'c7' }])
+    await flush()
+    call([{ evttype: 'deletecomment', commentguid: 'c8' }])
+    await flush()
+    expect(sent).toEqual(['{"evttype":"deletecomment","guid":"c7"}', '{"evttype":"deletecomment","guid":"c8"}'])
+  })
+
+  it('closes an open comment panel on the back key, keeping its text for the next opening', async () => {
+    fakeFetch()
+    await openPage('s1')
+    fireEvent.click(screen.getByText('友善评论，文明用语~'))
+    fireEvent.change(screen.getByPlaceholderText('友善评论,文明用语~'), { target: { value: '写了一半' } })
+    let consumed = false
+    act(() => { consumed = offerBack() })
+    expect(consumed).toBe(true)
+    expect(document.querySelector('[data-content-panel]')).toBeNull()
+    fireEvent.click(screen.getByText('友善评论，文明用语~'))
+    expect((screen.getByPlaceholderText('友善评论,文明用语~') as HTMLTextAreaElement).value).toBe('写了一半')
+    act(() => { offerBack() })
+    // With the panel closed the back key is the page's again.
+    expect(offerBack()).toBe(false)
   })
 
   it('ignores messages of another origin or window, unknown kinds and wrong shapes', async () => {

@@ -4,7 +4,7 @@ import { Global } from '../../util/global'
 import { StoreKeys } from '../../util/store'
 import type { Fields, Reply } from '../../util/net'
 import { ListItem } from '../../commons/ListItem'
-import { useRoute } from '../../commons/navigator'
+import { useBackHandler, useRoute } from '../../commons/navigator'
 import { SubAppBar } from '../../commons/SubAppBar'
 import { WXShare } from '../../commons/share/WXShare'
 import { WebView, handOffLink, type WebViewController } from '../../platform/webview'
@@ -60,7 +60,7 @@ type Busy = 'save' | 'like' | 'follow'
 
 /** The page of one article: the service's web page with the comment bar, likes and sharing. */
 export function Content({ guid }: { guid: string }) {
-  const { alive } = useRoute()
+  const { alive, isTop } = useRoute()
   const [sessionId, setSessionId] = useState('')
   const [ready, setReady] = useState(false)
   const [item, setItem] = useState<ArticleItem>({})
@@ -121,7 +121,9 @@ export function Content({ guid }: { guid: string }) {
   const delcomment = useCallback((commentguid: string) =>
     post('delete:' + commentguid, 'bspublish4comment_delcomment', { commentguid }, r => {
       const data = r.data as Record<string, unknown> | undefined
-      send({ evttype: 'deletecomment', guid: data?.commentguid })
+      // A reply without the guid still names the comment that was deleted: the one asked for.
+      const deleted = data?.commentguid
+      send({ evttype: 'deletecomment', guid: deleted === undefined || deleted === null || deleted === '' ? commentguid : String(deleted) })
     }), [post, send])
 
   const bsdynamic4comment_saveitem = () => {
@@ -194,6 +196,13 @@ export function Content({ guid }: { guid: string }) {
       qrytype: 3,
     }, addshares)
   }
+
+  // The back key closes an open panel first; its text stays for the next opening.
+  useBackHandler(() => {
+    field.current?.blur()
+    setPanel(p => ({ ...p, comment: false }))
+    return true
+  }, panel.comment && isTop)
 
   // Focus the field when the panel opens.
   useEffect(() => {

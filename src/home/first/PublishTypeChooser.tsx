@@ -46,6 +46,7 @@ export function PublishTypeChooser({ initial, onChoice }: PublishTypeChooserProp
             <button type="button" className="xq-chooser-ok" onClick={() => pop(choice)}>确定</button>
           </div>
         </div>,
+        { dialog: true },
       )}
     </div>
   )

@@ -25,7 +25,7 @@ function GroupStrip({ groups }: { groups: FeedMap[] }) {
           data-group={text(g.guid)}
           onClick={() => void openPages.columnGroup(text(g.title), text(g.guid))}
         >
-          <XqImage url={typeof g.imgpath === 'string' ? Global.geturl4visitattach(g.imgpath) : ''} width="100%" height={40} fit="contain" />
+          <XqImage url={typeof g.imgpath === 'string' ? Global.geturl4visitattach(g.imgpath) : ''} width="100%" height={40} fit="cover" />
         </button>
       ))}
     </div>

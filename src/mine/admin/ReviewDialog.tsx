@@ -74,6 +74,7 @@ function ReviewDialogView<V extends string | number>({ options, initial, note, b
               <button type="button" data-action="review-ok" data-busy={busy || undefined} onClick={() => void ok()}>确定</button>
             </div>
           </div>,
+          { dialog: true },
         )}
       </div>
     </div>
