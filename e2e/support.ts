@@ -124,21 +124,6 @@ export async function storeValue(page: Page, key: string): Promise<string | null
   return page.evaluate(k => localStorage.getItem('CapacitorStorage.' + k), key)
 }
 
-/** Scrolls a list's container to its very end, as often as its measured height still grows. */
-export async function scrollToEnd(page: Page, name: string) {
-  await page.evaluate(async n => {
-    const el = [...document.querySelectorAll<HTMLElement>(`[data-scroll="${n}"]`)].find(e => e.offsetParent !== null)!
-    for (let i = 0; i < 30; i++) {
-      el.scrollTop = el.scrollHeight
-      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-      if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) {
-        await new Promise(r => setTimeout(r, 50))
-        if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) return
-      }
-    }
-  }, name)
-}
-
 /** A one-finger drag through the browser's touch input. */
 export async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
   const cdp = await page.context().newCDPSession(page)
@@ -180,6 +165,21 @@ export async function captchaOf(page: Page, pageName: string): Promise<{ token: 
 /** Waits until the list's item count reads `n`. */
 export async function countIs(page: Page, list: string, n: number) {
   await expect.poll(() => page.locator(`[data-list="${list}"]`).first().getAttribute('data-count'), { timeout: 10_000 }).toBe(String(n))
+}
+
+/** Scrolls a list's container to its very end, as often as its measured height still grows. */
+export async function scrollToEnd(page: Page, name: string) {
+  await page.evaluate(async n => {
+    const el = [...document.querySelectorAll<HTMLElement>(`[data-scroll="${n}"]`)].find(e => e.offsetParent !== null)!
+    for (let i = 0; i < 30; i++) {
+      el.scrollTop = el.scrollHeight
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+      if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) {
+        await new Promise(r => setTimeout(r, 50))
+        if (Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1) return
+      }
+    }
+  }, name)
 }
 
 /** A screenshot into the folder E2E_SHOTS names, when it is set. */

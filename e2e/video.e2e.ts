@@ -46,6 +46,20 @@ function expectStaggered(boxes: Array<{ index: number; col: number; bottom: numb
   }
 }
 
+/** Opens the 直播 page and the room of this guid. */
+async function openLiveRoom(page: Page, guid: string) {
+  await openVideoTab(page)
+  await showLive(page)
+  await countIs(page, 'live', 20)
+  await page.locator(`[data-list="live"] [data-guid="${guid}"]`).click()
+  await page.locator('[data-page="LiveRoomSub"] [data-player-view]').waitFor()
+}
+
+/** Live connections the stand-in has open. */
+async function liveOpen(): Promise<number> {
+  return ((await standin.get('/__test/live')) as { open: number }).open
+}
+
 /** Pulls the visible list down from near its top. */
 async function pull(page: Page) {
   await drag(page, [200, 250], [200, 650], 20)
@@ -230,6 +244,71 @@ describe('video tab', () => {
       await room.waitFor()
       await room.locator('[data-livenews="none"]').waitFor()
       expect(await room.locator('iframe').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('plays a live room on the FLV route, logs its events but full screen, and closes the stream on leaving', async () => {
+    const { context, page } = await openApp()
+    const lines: string[] = []
+    page.on('console', m => lines.push(m.text()))
+    try {
+      await openLiveRoom(page, 'lr-0001')
+      const view = page.locator('[data-page="LiveRoomSub"] [data-player-view]')
+      await expect.poll(() => view.getAttribute('data-playing'), { timeout: 15_000 }).toBe('true')
+      // (A stalled live stream that plays again starts again, so the start may show more than once.)
+      await expect.poll(() => lines.filter(l => l === 'onSuperPlayerDidStart').length).toBeGreaterThan(0)
+      await expect.poll(liveOpen, { timeout: 5000 }).toBe(1)
+      expect((await standin.requests()).filter(r => r.service === 'live').map(r => r.path)).toEqual(['/live/room1.flv'])
+      // The player sits centred in a black box as wide as the screen and 200 high.
+      const box = await page.locator('[data-liveroom-player]').boundingBox()
+      expect([box?.width, box?.height]).toEqual([390, 200])
+
+      // Full screen and back leave no console line.
+      await view.locator('.sp-video-area').click()
+      await page.locator('[data-player-fullscreen]').click()
+      await expect.poll(() => page.locator('[data-player-view][data-ui-status="1"]').count()).toBeGreaterThan(0)
+      await shot(page, 'live-room-full')
+      await page.goBack()
+      await expect.poll(() => page.locator('[data-player-view][data-ui-status="1"]').count()).toBe(0)
+      expect(lines.some(l => /FullScreenPlay/.test(l))).toBe(false)
+
+      // Leaving closes the connection; coming back plays on a new one.
+      await page.goBack()
+      await expect.poll(() => page.locator('[data-page="LiveRoomSub"]').count()).toBe(0)
+      await expect.poll(liveOpen, { timeout: 5000 }).toBe(0)
+      const starts = lines.filter(l => l === 'onSuperPlayerDidStart').length
+      await page.locator('[data-list="live"] [data-guid="lr-0001"]').click()
+      await expect.poll(() => page.locator('[data-page="LiveRoomSub"] [data-player-view]').getAttribute('data-playing'), { timeout: 15_000 }).toBe('true')
+      await expect.poll(() => lines.filter(l => l === 'onSuperPlayerDidStart').length).toBeGreaterThan(starts)
+      await expect.poll(liveOpen, { timeout: 5000 }).toBe(1)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('plays a replay on the HLS ladder with its qualities, and shows the start button for an rtmp room without asking anything', async () => {
+    const { context, page } = await openApp()
+    try {
+      await openLiveRoom(page, 'lr-0002')
+      const view = page.locator('[data-page="LiveRoomSub"] [data-player-view]')
+      await expect.poll(() => view.getAttribute('data-playing'), { timeout: 15_000 }).toBe('true')
+      expect((await standin.requests()).some(r => r.path === '/files/dunra/media/hls/master.m3u8')).toBe(true)
+      await view.locator('.sp-video-area').click()
+      await page.locator('[data-player-fullscreen]').click()
+      await page.locator('[data-player-quality-label]').click()
+      await expect.poll(() => page.locator('[data-player-quality-list] .sp-quality-item').count()).toBe(3)
+      await page.goBack()
+      await page.goBack()
+      await expect.poll(() => page.locator('[data-page="LiveRoomSub"]').count()).toBe(0)
+
+      await standin.reset()
+      await page.locator('[data-list="live"] [data-guid="lr-0005"]').click()
+      await page.locator('[data-page="LiveRoomSub"] [data-player-start]').waitFor({ timeout: 10_000 })
+      await page.waitForTimeout(500)
+      const asked = (await standin.requests()).filter(r => r.service === 'live' || /\.(m3u8|mp4|flv|ts)$/.test(r.path))
+      expect(asked).toEqual([])
     } finally {
       await context.close()
     }

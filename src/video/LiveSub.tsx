@@ -4,12 +4,11 @@ import { ErrorBoundary } from '../commons/ErrorBoundary'
 import { XqImage } from '../commons/image/XqImage'
 import { lazyNamed, pushLazy } from '../commons/lazyPage'
 import { useAlive } from '../commons/navigator'
-import { atEnd, Footer } from '../commons/paging/FeedList'
+import { Footer } from '../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../commons/paging/usePagedList'
-import { PullRefresh } from '../commons/pullrefresh/PullRefresh'
-import { ZhkNoScrollBehavior } from '../commons/ZhkNoScrollBehavior'
 import { entriesOf } from '../first/feedRows'
 import { Global } from '../util/global'
+import { GridScroller } from './GridScroller'
 import { badgeOf, roomAttach, roomText, type LiveRoom } from './liveRoom'
 import './video.css'
 
@@ -55,7 +54,6 @@ export function LiveSub() {
   const bannerRun = useRef(0)
   const list = usePagedList(bsliveroomgetList, { autoStart: false })
   const { next, refresh, start, state } = list
-  const scrollRef = useRef<HTMLDivElement>(null)
 
   /** The banners; only the latest load's reply is drawn. */
   const getlist = useCallback(() => {
@@ -72,33 +70,22 @@ export function LiveSub() {
     start()
   }, [getlist, start])
 
-  const _onRefresh = useCallback(async () => {
+  const _onRefresh = useCallback(() => {
     getlist()
     refresh()
   }, [getlist, refresh])
-
-  const onScroll = useCallback(() => {
-    const el = scrollRef.current
-    if (el && atEnd(el)) next()
-  }, [next])
 
   const onTap = useCallback((room: LiveRoom) => { void openLiveRoom(room) }, [])
 
   return (
     <div className="xq-livesub" data-list="live" data-count={state.items.length} data-status={state.status}>
-      <ZhkNoScrollBehavior>
-        <PullRefresh onRefresh={_onRefresh}>
-          <div className="xq-livesub-scroll" ref={scrollRef} onScroll={onScroll} data-scroll="live">
-            <div className="xq-livesub-inner">
-              {BannerItem.banner(banners, 400)}
-              <div className="xq-livegrid">
-                {state.items.map((room, i) => <RoomTile key={String(room.guid ?? '') + ':' + i} room={room} index={i} onTap={onTap} />)}
-              </div>
-              <Footer list={list} />
-            </div>
-          </div>
-        </PullRefresh>
-      </ZhkNoScrollBehavior>
+      <GridScroller name="live" onRefresh={_onRefresh} onEnd={next} innerClassName="xq-livesub-inner">
+        {BannerItem.banner(banners, 400)}
+        <div className="xq-livegrid">
+          {state.items.map((room, i) => <RoomTile key={String(room.guid ?? '') + ':' + i} room={room} index={i} onTap={onTap} />)}
+        </div>
+        <Footer list={list} />
+      </GridScroller>
     </div>
   )
 }

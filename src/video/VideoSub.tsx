@@ -1,12 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { ErrorBoundary } from '../commons/ErrorBoundary'
 import { XqImage } from '../commons/image/XqImage'
-import { atEnd, Footer } from '../commons/paging/FeedList'
+import { Footer } from '../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../commons/paging/usePagedList'
-import { PullRefresh } from '../commons/pullrefresh/PullRefresh'
-import { ZhkNoScrollBehavior } from '../commons/ZhkNoScrollBehavior'
 import { openPages } from '../first/openPages'
 import { Global } from '../util/global'
+import { GridScroller } from './GridScroller'
 import { NO_PLACEMENT, placeTiles, placedCount, videoTile, type Placement } from './videoTile'
 import './video.css'
 
@@ -111,34 +110,20 @@ function VideoContent({ items, onTap }: { items: readonly FeedMap[]; onTap(item:
 export function VideoSub() {
   const list = usePagedList(bspublish4org_getvideolist)
   const { next, refresh, state } = list
-  const scrollRef = useRef<HTMLDivElement>(null)
-
-  const onScroll = useCallback(() => {
-    const el = scrollRef.current
-    if (el && atEnd(el)) next()
-  }, [next])
-
-  const _Refresh = useCallback(async () => { refresh() }, [refresh])
   const onTap = useCallback((item: FeedMap) => { void openPages.shortVideo(String(item.guid ?? '')) }, [])
 
   return (
     <div className="xq-videosub" data-list="video" data-count={state.items.length} data-status={state.status}>
-      <ZhkNoScrollBehavior>
-        <PullRefresh onRefresh={_Refresh}>
-          <div className="xq-videosub-scroll" ref={scrollRef} onScroll={onScroll} data-scroll="video">
-            <div className="xq-videosub-inner">
-              {state.items.length === 0
-                ? <div className="xq-videosub-empty" data-state="empty">暂无数据</div>
-                : (
-                    <>
-                      <VideoContent items={state.items} onTap={onTap} />
-                      <Footer list={list} />
-                    </>
-                  )}
-            </div>
-          </div>
-        </PullRefresh>
-      </ZhkNoScrollBehavior>
+      <GridScroller name="video" onRefresh={refresh} onEnd={next} innerClassName="xq-videosub-inner">
+        {state.items.length === 0
+          ? <div className="xq-videosub-empty" data-state="empty">暂无数据</div>
+          : (
+              <>
+                <VideoContent items={state.items} onTap={onTap} />
+                <Footer list={list} />
+              </>
+            )}
+      </GridScroller>
     </div>
   )
 }
