@@ -5,7 +5,7 @@
 // first frame the current page's playing video presents (requestVideoFrameCallback; 0
 // when it came before the finger left), median ≤ 100 ms and p90 ≤ 250 ms.
 //
-// `measurePager(browser, { app, services })` returns the rows `{ figure, median, target, met }`;
+// `measurePager(browser, { app, services })` returns the rows `{ figure, median, range, target, met }`;
 // `node bench/pager.mjs` builds the app, starts the stand-in with it and prints them
 // (ports BENCH_SERVICE_PORT 2142, BENCH_ARTICLE_PORT 2143, BENCH_APP_PORT 4142).
 import { spawn, spawnSync } from 'node:child_process'
@@ -106,10 +106,11 @@ export async function measurePager(browser, { app, services }) {
   const most = Math.max(...sources)
   const med = quantile(frames, 0.5)
   const p90 = quantile(frames, 0.9)
+  const spread = `${Math.min(...frames).toFixed(0)}–${Math.max(...frames).toFixed(0)} ms`
   return [
-    { figure: 'pager: most media elements with a source, at each change', median: String(most), target: '≤ 3', met: most <= 3 && sources.every(n => n >= 0) },
-    { figure: 'pager: touchEnd → first frame, median', median: `${med.toFixed(0)} ms`, target: '≤ 100 ms', met: med <= 100 },
-    { figure: 'pager: touchEnd → first frame, p90', median: `${p90.toFixed(0)} ms`, target: '≤ 250 ms', met: p90 <= 250 },
+    { figure: 'pager: most media elements with a source, at each change', median: String(most), range: `${Math.min(...sources)}–${most}`, target: '≤ 3', met: most <= 3 && sources.every(n => n >= 0) },
+    { figure: 'pager: touchEnd → first frame, median', median: `${med.toFixed(0)} ms`, range: spread, target: '≤ 100 ms', met: med <= 100 },
+    { figure: 'pager: touchEnd → first frame, p90', median: `${p90.toFixed(0)} ms`, range: spread, target: '≤ 250 ms', met: p90 <= 250 },
   ]
 }
 
