@@ -8,9 +8,7 @@
 // `measurePager(browser, { app, services })` returns the rows `{ figure, median, range, target, met }`;
 // `node bench/pager.mjs` builds the app, starts the stand-in with it and prints them
 // (ports BENCH_SERVICE_PORT 2142, BENCH_ARTICLE_PORT 2143, BENCH_APP_PORT 4142).
-import { spawn, spawnSync } from 'node:child_process'
-import path from 'node:path'
-import { pathToFileURL } from 'node:url'
+import { isMain, runAlone } from './alone.mjs'
 
 const SWIPES = 50
 const DWELL_MS = 1500
@@ -93,14 +91,14 @@ async function onePass(browser, app, services) {
 const quantile = (xs, q) => { const s = [...xs].sort((a, b) => a - b); return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN }
 
 /** The pager's rows for the benchmark table. */
-export async function measurePager(browser, { app, services }) {
+export async function measurePager(browser, { app, services, log = s => console.log(s) }) {
   const frames = []
   const sources = []
   for (let p = 0; p < PASSES; p++) {
-    const r = await onePass(browser, app, services)
+    const r = await onePass(browser, app.replace(/\/?$/, '/'), services.replace(/\/$/, ''))
     frames.push(...r.frames)
     sources.push(...r.sources)
-    console.log(`pager pass ${p + 1}/${PASSES}: ${r.frames.length} swipes to index ${r.reached}, first frame median ${quantile(r.frames, 0.5).toFixed(0)} ms, ` +
+    log(`pager pass ${p + 1}/${PASSES}: ${r.frames.length} swipes to index ${r.reached}, first frame median ${quantile(r.frames, 0.5).toFixed(0)} ms, ` +
       `p90 ${quantile(r.frames, 0.9).toFixed(0)} ms, at most ${Math.max(...r.sources)} sources over ${r.sources.length} samples`)
   }
   const most = Math.max(...sources)
@@ -115,39 +113,6 @@ export async function measurePager(browser, { app, services }) {
 }
 
 // node bench/pager.mjs: build, serve with the stand-in, measure, print.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { ensureInstalled, ensureChromium, root, bin } = await import('../scripts/lib.mjs')
-  ensureInstalled()
-  const executablePath = ensureChromium()
-  if (!executablePath) process.exit(1)
-  const { chromium } = await import('playwright-core')
-  const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 2142)
-  const ARTICLE_PORT = Number(process.env.BENCH_ARTICLE_PORT ?? 2143)
-  const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4142)
-  const out = path.join(root, 'dist-bench-pager')
-  console.log(`Building the app (services on port ${SERVICE_PORT})…`)
-  const built = spawnSync(bin('vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_PORT: String(SERVICE_PORT) },
-  })
-  if (built.status !== 0) process.exit(1)
-  const services = spawn(bin('tsx'), ['server/main.ts', '--app', out, '--app-port', String(APP_PORT)], {
-    cwd: root, stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, STANDIN_PORT: String(SERVICE_PORT), STANDIN_ARTICLE_PORT: String(ARTICLE_PORT) },
-  })
-  process.on('exit', () => { services.kill('SIGTERM') })
-  await new Promise((resolve, reject) => {
-    services.stdout.on('data', d => { if (String(d).includes('stand-in services')) resolve() })
-    services.on('exit', code => reject(new Error('the stand-in services stopped: ' + code)))
-  })
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  })
-  try {
-    const rows = await measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: `http://localhost:${SERVICE_PORT}` })
-    for (const r of rows) console.log(`| ${r.figure} | ${r.median} | ${r.target} | ${r.met ? 'met' : 'MISSED'} |`)
-  } finally {
-    await browser.close()
-    services.kill('SIGTERM')
-  }
+if (isMain(import.meta.url)) {
+  await runAlone('pager', measurePager, { servicePort: 2142, articlePort: 2143, appPort: 4142, chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] })
 }

@@ -269,7 +269,7 @@ try {
     log(`round ${i + 1}/${RUNS} (${order.join(' first, ')} after): ` + line.join('; '))
   }
   mapRows = await (await import('../bench/map.mjs')).measureMap(browser, { app: `http://localhost:${APP_PORT}`, services: SERVICES, runs: RUNS, log })
-  pagerRows = await (await import('../bench/pager.mjs')).measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES })
+  pagerRows = await (await import('../bench/pager.mjs')).measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
 } finally {
   await browser.close()
   app.close()

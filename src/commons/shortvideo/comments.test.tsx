@@ -4,6 +4,7 @@ import { NavigatorHost, offerBack } from '../navigator'
 import { setPlayerFactory } from '../../platform/player'
 import { FakePlayerFactory } from '../../platform/player/fake'
 import { fakeFetch, json, type SentRequest } from '../../test/fakeFetch'
+import { stubResizeObserver } from '../../test/resizeObserver'
 import * as toast from '../toast/toastStore'
 import { ShortVideoPlayer } from './ShortVideoPlayer'
 import { CLOSE_DELAY_MS } from './CommentSheet'
@@ -50,15 +51,7 @@ beforeEach(() => {
   shown = vi.spyOn(toast, 'showToast')
   // jsdom lays nothing out: the list always sits at its end, and every row reports a size at once.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400)
-  vi.stubGlobal('ResizeObserver', class {
-    constructor(private readonly cb: ResizeObserverCallback) {}
-    observe(target: Element) {
-      const size = [{ blockSize: 60, inlineSize: 390 }]
-      queueMicrotask(() => this.cb([{ target, contentRect: { height: 60, width: 390 }, borderBoxSize: size, contentBoxSize: size } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
-    }
-    unobserve() {}
-    disconnect() {}
-  })
+  stubResizeObserver(60)
 })
 afterEach(() => {
   vi.unstubAllGlobals()
