@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, countIs, drag, endTestSession, field, openApp, requestsTo, standin, testSession, type LoggedRequest } from './support.ts'
+import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -14,20 +14,11 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-/** The app signed in as an administrator (a session made by the test control): 我的 → menu → 文章管理. */
+/** The app signed in as an administrator: 我的 → menu → 文章管理. */
 async function openManagement(login: string) {
-  const s = await testSession(login)
-  const sessionid = s.sessionid
-  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: sessionid, actionrule: String(s.actionrule) } })
-  const { page } = opened
-  // The tab's label takes the tap; the centre button overlaps the bar's middle.
-  await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
-  await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
-  await page.locator('[data-page="Mine"] [data-action="menu"]').click()
-  await page.locator('[data-page="MineSub"] [data-tile="文章管理"]').click()
-  await page.waitForSelector('[data-page="ContentManagement"]')
-  await countIs(page, 'contentmanagement', 50)
-  return { ...opened, sessionid }
+  const opened = await openAdminPage(login, '文章管理', 'ContentManagement')
+  await countIs(opened.page, 'contentmanagement', 50)
+  return opened
 }
 
 function row(page: Page, guid: string) {
@@ -235,13 +226,7 @@ describe('article management', () => {
       await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
       expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')
       await dialog(page).getByText('确定').click()
-      await page.waitForSelector('[data-page="AdminLogin"]')
-      await page.locator('[data-page="AdminLogin"] input[name="username"]').fill('admin')
-      await page.locator('[data-page="AdminLogin"] input[name="password"]').fill('admin1234')
-      const { answer } = await captchaOf(page, 'AdminLogin')
-      await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
-      await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
-      await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
+      await signInAsAdmin(page)
       expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')
       await dialog(page).getByText('确定').click()
       await dialog(page).waitFor({ state: 'detached' })

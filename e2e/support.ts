@@ -204,8 +204,40 @@ export async function scrollToEnd(page: Page, name: string) {
   }, name)
 }
 
+/** Pulls a list down from its top (the list's scroll element is marked `data-scroll`). */
+export async function pullToRefresh(page: Page, name: string) {
+  await page.evaluate(n => { document.querySelector<HTMLElement>(`[data-scroll="${n}"]`)!.scrollTop = 0 }, name)
+  await page.waitForTimeout(100)
+  await drag(page, [200, 250], [200, 650], 20)
+}
+
 /** A screenshot into the folder E2E_SHOTS names, when it is set. */
 export async function shot(page: Page, name: string) {
   const dir = process.env.E2E_SHOTS
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
+}
+
+/** The app signed in as an administrator (a session made by the test control), on the page that a tile of the administration menu opens. */
+export async function openAdminPage(login: string, tile: string, pageName: string) {
+  const s = await testSession(login)
+  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: s.sessionid, actionrule: String(s.actionrule) } })
+  const { page } = opened
+  // The tab's label takes the tap; the centre button overlaps the bar's middle.
+  await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
+  await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
+  await page.locator('[data-page="Mine"] [data-action="menu"]').click()
+  await page.locator(`[data-page="MineSub"] [data-tile="${tile}"]`).click()
+  await page.waitForSelector(`[data-page="${pageName}"]`)
+  return { ...opened, sessionid: s.sessionid }
+}
+
+/** Signs in on the administrator's sign-in page once it shows, and waits until it has closed. */
+export async function signInAsAdmin(page: Page, login = 'admin', password = 'admin1234') {
+  await page.waitForSelector('[data-page="AdminLogin"]')
+  await page.locator('[data-page="AdminLogin"] input[name="username"]').fill(login)
+  await page.locator('[data-page="AdminLogin"] input[name="password"]').fill(password)
+  const { answer } = await captchaOf(page, 'AdminLogin')
+  await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
+  await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
+  await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
 }

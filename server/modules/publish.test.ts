@@ -47,7 +47,7 @@ describe('publishing stand-in', () => {
   })
 
   it('stores an article as a waiting post and counts it for its task', () => {
-    const done = findTask(state, 't-0001')!.reslutnumber
+    const done = findTask(state, 't-0001')!.reslutnumber ?? 0
     const r = call(ARTICLE, data({ ...article, taskdetail2zovguid: 't-0001' }), { user: WANG })
     expect(r.code).toBe(0)
     expect(postsOf(state, WANG)[0]).toMatchObject({ title: ' 标题 ', status: 'W', type: 1, parentgrouptitle: '民生服务', grouptitle: '12345' })
@@ -64,10 +64,11 @@ describe('publishing stand-in', () => {
     ['an unknown task', data({ ...article, taskdetail2zovguid: 't-9999' })],
     ['a local picture', data({ ...article, content: '<p><img src="data:image/png;base64,AAAA"></p>' })],
   ])('refuses an article with %s and stores nothing', (_name, fields) => {
+    const before = postsOf(state, WANG).slice()
     const r = call(ARTICLE, fields, { user: WANG })
     expect(r.code).not.toBe(0)
     expect(r.msg).not.toBe('')
-    expect(postsOf(state, WANG)).toEqual([])
+    expect(postsOf(state, WANG)).toEqual(before)
   })
 
   it('stores materials with their files in order, and a video with its file', () => {

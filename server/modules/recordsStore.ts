@@ -1,10 +1,13 @@
 import type { ServiceModule } from '../core/types.ts'
 import type { State } from '../core/state.ts'
+import { seedRecords } from './recordsSeed.ts'
 
 // The reporters' own records: the posts (online articles and videos) and the
-// materials (offline and media-platform submissions) that 我的帖子 lists, and the
-// publishing tasks with their done counts. The publishing actions add to it;
-// the lists of posts, materials and tasks read it.
+// materials (offline and media-platform submissions) that 我的帖子 lists, the
+// drafts, the points accounts with their logs, and the publishing tasks with
+// their done counts. The publishing actions add to it; the reporter's record
+// pages read it and delete from it; the review of offline materials reads the
+// materials from it too. The seed is in recordsSeed.ts.
 
 /** A post as 我的帖子's article tab reads it. */
 export interface PostRecord {
@@ -13,8 +16,9 @@ export interface PostRecord {
   csusername: string
   ludantime: string
   amount: number
-  thumbnails: string[]
-  parentgrouptitle: string
+  /** Picture paths: a list, its JSON text, or absent. */
+  thumbnails?: string[] | string
+  parentgrouptitle?: string
   grouptitle: string
   /** 1 article, 2 video. */
   type: 1 | 2
@@ -50,42 +54,62 @@ export interface MaterialRecord {
   deptguid: string
 }
 
-/** A publishing task given to a reporter. */
+/** An unpublished article as 草稿箱 reads it. */
+export interface DraftRecord {
+  guid: string
+  title: string
+  csuseravatarurl: string
+  csusername: string
+  ludantime: string
+  type: number
+  thumbnails?: string[]
+}
+
+/** A points account of one year; a figure may be missing. */
+export interface PointsAccount {
+  tatal?: number
+  freezeamount?: number
+  balance?: number
+  oamount?: number
+}
+
+export interface PointsEntry {
+  /** 1 income, 2 expense. */
+  iotype: number
+  amount: number
+  /** "yyyy-MM-dd HH:mm:ss" */
+  txtime: string
+  notes: string
+}
+
+/** A publishing task given to a reporter; a task may lack any of its shown fields. */
 export interface TaskRecord {
   guid: string
   userguid: string
-  title: string
-  content: string
-  taskcount: number
+  title?: string
+  content?: string
+  taskcount?: number
   /** Items done (the services spell the key so). */
-  reslutnumber: number
-  sdate: string
-  edate: string
+  reslutnumber?: number
+  sdate?: string
+  edate?: string
   /** "P" once the reporter has done the task. */
-  dostatus: string
+  dostatus?: string
   /** "content" (articles) or "video". */
-  type: string
+  type?: string
 }
 
 export interface RecordsData {
   posts: Record<string, PostRecord[]>
   materials: Record<string, MaterialRecord[]>
+  drafts: Record<string, DraftRecord[]>
+  /** Points accounts by reporter and year. */
+  points: Record<string, Record<string, PointsAccount>>
+  pointsLog: Record<string, PointsEntry[]>
   tasks: TaskRecord[]
 }
 
-function seed(): RecordsData {
-  return {
-    posts: {},
-    materials: {},
-    tasks: [
-      { guid: 't-0001', userguid: 'u-0002', title: '秋收进度报道', content: '报道本乡镇秋收进度', taskcount: 3, reslutnumber: 1, sdate: '2026-12-01', edate: '2026-12-31', dostatus: 'W', type: 'content' },
-      { guid: 't-0002', userguid: 'u-0002', title: '村容村貌短视频', content: '拍摄一段村容村貌短视频', taskcount: 2, reslutnumber: 0, sdate: '2026-12-10', edate: '2027-01-10', dostatus: 'W', type: 'video' },
-      { guid: 't-0003', userguid: 'u-0003', title: '妇联工作宣传', content: '报道基层妇联工作', taskcount: 1, reslutnumber: 0, sdate: '2026-12-01', edate: '2026-12-31', dostatus: 'W', type: 'content' },
-    ],
-  }
-}
-
-export const module: ServiceModule = { name: 'recordsStore', seed }
+export const module: ServiceModule = { name: 'recordsStore', seed: () => seedRecords() }
 
 function data(state: State): RecordsData {
   return state.slice<RecordsData>('recordsStore')
@@ -111,6 +135,44 @@ export function materialsOf(state: State, userguid: string): MaterialRecord[] {
   return data(state).materials[userguid] ?? []
 }
 
+/** Every reporter's materials with their owner, newest first. */
+export function allMaterials(state: State): Array<{ userguid: string; item: MaterialRecord }> {
+  return Object.entries(data(state).materials)
+    .flatMap(([userguid, list]) => list.map(item => ({ userguid, item })))
+    .sort((a, b) => b.item.ludantime.localeCompare(a.item.ludantime))
+}
+
+function without<T extends { guid: string }>(all: Record<string, T[]>, userguid: string, guid: string): boolean {
+  const list = all[userguid] ?? []
+  const kept = list.filter(x => x.guid !== guid)
+  if (kept.length === list.length) return false
+  all[userguid] = kept
+  return true
+}
+
+/** Removes the reporter's own post; false when the reporter has none of that guid. */
+export function removePost(state: State, userguid: string, guid: string): boolean {
+  return without(data(state).posts, userguid, guid)
+}
+
+/** Removes the reporter's own material; false when the reporter has none of that guid. */
+export function removeMaterial(state: State, userguid: string, guid: string): boolean {
+  return without(data(state).materials, userguid, guid)
+}
+
+export function draftsOf(state: State, userguid: string): DraftRecord[] {
+  return data(state).drafts[userguid] ?? []
+}
+
+export function pointsOf(state: State, userguid: string, year: string): PointsAccount | undefined {
+  return data(state).points[userguid]?.[year]
+}
+
+/** The reporter's log entries of a year dated on one day ("yyyy-MM-dd"). */
+export function pointsLogOf(state: State, userguid: string, year: string, day: string): PointsEntry[] {
+  return (data(state).pointsLog[userguid] ?? []).filter(e => e.txtime.startsWith(year + '-') && e.txtime.slice(0, 10) === day)
+}
+
 export function tasksOf(state: State, userguid: string): TaskRecord[] {
   return data(state).tasks.filter(t => t.userguid === userguid)
 }
@@ -123,7 +185,7 @@ export function findTask(state: State, taskguid: string): TaskRecord | undefined
 export function bumpTaskDone(state: State, taskguid: string): TaskRecord | undefined {
   const t = findTask(state, taskguid)
   if (!t) return undefined
-  t.reslutnumber += 1
-  if (t.reslutnumber >= t.taskcount) t.dostatus = 'P'
+  t.reslutnumber = (t.reslutnumber ?? 0) + 1
+  if (t.taskcount !== undefined && t.reslutnumber >= t.taskcount) t.dostatus = 'P'
   return t
 }
