@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import path from 'node:path'
 import type { Page, Response } from 'playwright-core'
-import { APP_URL, closeBrowser, field, openApp, requestsTo, standin, testSession, type LoggedRequest, type OpenOptions } from './support.ts'
+import { APP_URL, closeBrowser, field, openApp, pickColumn, requestsTo, standin, testSession, typeBody, type LoggedRequest, type OpenOptions } from './support.ts'
 
 // The publishing forms against the stand-in, as the reporter 王建国 (areas 城关镇, 河西乡,
 // 柳溪村). Picked files come from e2e/fixtures (scripts/make-picks.mjs).
@@ -53,28 +53,6 @@ async function openEditor(page: Page) {
 async function pickFiles(page: Page, tap: () => Promise<void>, files: string | string[] | { name: string; mimeType: string; buffer: Buffer }) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()])
   await chooser.setFiles(files)
-}
-
-/** Picks the column 民生服务 → 12345 in the picker opened from the title. */
-async function pickColumn(page: Page, titleSel: string) {
-  await page.locator(titleSel).click()
-  const picker = page.locator('.xq-column-picker:visible')
-  // The wheels' own step buttons; the second column follows the first, in the reply's order.
-  const active = () => picker.locator('.adm-picker-view-column-item-active').allInnerTexts()
-  await picker.locator('[aria-label="选择下一项：民生服务"]').dispatchEvent('click')
-  await expect.poll(async () => (await active())[0]).toBe('民生服务')
-  await expect.poll(async () => {
-    const step = picker.locator('[aria-label="选择下一项：12345"]')
-    if ((await step.count()) > 0) await step.dispatchEvent('click')
-    return (await active())[1]
-  }).toBe('12345')
-  await picker.getByText('确定', { exact: true }).click()
-  await expect.poll(() => page.locator(titleSel).textContent()).toBe('12345')
-}
-
-async function typeBody(page: Page, text: string) {
-  await page.locator(`${on('PublishContent')} .ql-editor`).click()
-  await page.keyboard.type(text)
 }
 
 function dataOf(r: LoggedRequest | undefined): Record<string, string> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, field, openApp, pullToRefresh, requestsTo, scrollToEnd, standin, testSession } from './support.ts'
+import { closeBrowser, countIs, field, openApp, pickColumn, pullToRefresh, requestsTo, scrollToEnd, standin, testSession, typeBody } from './support.ts'
 
 // The reporter's record pages against the stand-in. 王建国 (13800000002) has 63 posts
 // (guids wp-001…, newest first, statuses W P R F L X in turn), 14 materials (wm-001…,
@@ -350,6 +350,27 @@ describe('我的任务', () => {
       await page.waitForSelector(on('PublishContent'), { state: 'detached' })
       await page.waitForTimeout(300)
       expect((await pages(TASKS)).filter(n => n === '1')).toHaveLength(1)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('reloads the list with the raised done count when the article form of a task pops true', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openRecords('我的任务', 'MineTask')
+    const done = () => page.locator('[data-task-row="t-0001"] [data-field="reslutnumber"]').innerText()
+    try {
+      await countIs(page, 'MineTask', 7)
+      expect(await done()).toBe('1')
+      await page.locator('[data-task-row="t-0001"] button').click()
+      await page.waitForSelector(`${on('PublishContent')}[data-guid="t-0001"] .ql-editor`)
+      await typeBody(page, '秋收进度稿件')
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('河西乡秋收过半')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await page.locator(`${on('PublishContent')} [data-action="publish"]`).click()
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      await expect.poll(() => pages(TASKS)).toEqual(['1', '1'])
+      await expect.poll(done).toBe('2')
     } finally {
       await context.close()
     }

@@ -241,3 +241,26 @@ export async function signInAsAdmin(page: Page, login = 'admin', password = 'adm
   await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
   await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
 }
+
+/** Picks the column 民生服务 → 12345 in a publishing form's column picker opened from the title. */
+export async function pickColumn(page: Page, titleSel: string) {
+  await page.locator(titleSel).click()
+  const picker = page.locator('.xq-column-picker:visible')
+  // The wheels' own step buttons; the second column follows the first, in the reply's order.
+  const active = () => picker.locator('.adm-picker-view-column-item-active').allInnerTexts()
+  await picker.locator('[aria-label="选择下一项：民生服务"]').dispatchEvent('click')
+  await expect.poll(async () => (await active())[0]).toBe('民生服务')
+  await expect.poll(async () => {
+    const step = picker.locator('[aria-label="选择下一项：12345"]')
+    if ((await step.count()) > 0) await step.dispatchEvent('click')
+    return (await active())[1]
+  }).toBe('12345')
+  await picker.getByText('确定', { exact: true }).click()
+  await expect.poll(() => page.locator(titleSel).textContent()).toBe('12345')
+}
+
+/** Types into the article editor's body. */
+export async function typeBody(page: Page, text: string) {
+  await page.locator(`[data-page="PublishContent"] .ql-editor`).click()
+  await page.keyboard.type(text)
+}
