@@ -22,10 +22,13 @@ export function requireAdmin(ctx: ActionCtx): Reply | undefined {
   return ctx.state.account(s.userguid)?.type === 'admin' ? undefined : NOT_SIGNED_IN
 }
 
-/** A page of a list by `pageNumber` and `pageSize` (decimal texts, 1-based). */
-export function page<T>(items: readonly T[], fields: Readonly<Record<string, string>>, defaultSize = 20) {
+/**
+ * A page of a list by `pageNumber` and the page size (decimal texts, 1-based).
+ * The size is read under `sizeKey` only, as the service spells it for that action.
+ */
+export function page<T>(items: readonly T[], fields: Readonly<Record<string, string>>, defaultSize = 20, sizeKey = 'pageSize') {
   const n = Math.max(1, Number.parseInt(fields.pageNumber ?? '1', 10) || 1)
-  const size = Math.max(1, Number.parseInt(fields.pageSize ?? String(defaultSize), 10) || defaultSize)
+  const size = Math.max(1, Number.parseInt(fields[sizeKey] ?? String(defaultSize), 10) || defaultSize)
   const list = items.slice((n - 1) * size, n * size)
   return { list, pageNumber: n, pageSize: size, total: items.length }
 }

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { State } from '../core/state.ts'
+import type { ActionCtx, Reply } from '../core/types.ts'
+import { module as records } from './records.ts'
+import { addMaterial, addPost, bumpTaskDone, materialsOf, postsOf, tasksOf } from './recordsStore.ts'
+
+const state = new State([records])
+const WANG = 'u-0002'
+const ZHAO = 'u-0003'
+
+function call(path: string, fields: Record<string, string> = {}, userguid?: string): Reply {
+  const session = userguid ? state.newSession('app', userguid) : undefined
+  const ctx: ActionCtx = { service: 'app', path, fieldList: Object.entries(fields), fields, files: [], session, state }
+  return records.actions!.app![path]!(ctx) as Reply
+}
+
+const list = (r: Reply) => (r.data as { list: Array<Record<string, unknown>> }).list
+const POSTS = '/open/bspublish4org/getminepost'
+const MATERIALS = '/normal/bspublish4offlinedunra/getlist'
+
+beforeEach(() => state.reset())
+
+describe('reporter records stand-in', () => {
+  it('needs a live session for every action', () => {
+    for (const path of Object.keys(records.actions!.app!)) {
+      expect(call(path, { pageNumber: '1', pageSize: '50', guid: 'wp-001' })).toMatchObject({ code: 9 })
+    }
+  })
+
+  it('reads each page size only under the spelling of its list', () => {
+    const posts = (f: Record<string, string>) => list(call(POSTS, f, WANG)).length
+    expect(posts({ pageNumber: '1', pageSizze: '50' })).toBe(50)
+    expect(posts({ pageNumber: '2', pageSizze: '50' })).toBe(13)
+    expect(posts({ pageNumber: '1', pageSize: '50' })).toBe(10)
+    expect(list(call(MATERIALS, { pageNumber: '1', pageSize: '50' }, WANG))).toHaveLength(14)
+    expect(list(call(MATERIALS, { pageNumber: '1', pageSizze: '50' }, WANG))).toHaveLength(10)
+    expect(list(call('/open/bspublish4org/minedraftslist', { pageNumber: '2', pageSize: '50' }, WANG))).toHaveLength(5)
+    expect(list(call('/normal/tntaskdetail2zov/getlist', { pageNumber: '1', pageSize: '50' }, WANG))).toHaveLength(7)
+  })
+
+  it('seeds every status letter and every form of thumbnails', () => {
+    const all = [...list(call(POSTS, { pageNumber: '1', pageSizze: '50' }, WANG)), ...list(call(POSTS, { pageNumber: '2', pageSizze: '50' }, WANG))]
+    expect(new Set(all.map(p => p.status))).toEqual(new Set(['W', 'P', 'R', 'F', 'L', 'X']))
+    expect(all.some(p => Array.isArray(p.thumbnails))).toBe(true)
+    expect(all.some(p => typeof p.thumbnails === 'string')).toBe(true)
+    expect(all.some(p => !('thumbnails' in p))).toBe(true)
+    expect(all.some(p => !('parentgrouptitle' in p))).toBe(true)
+    expect(new Set(all.map(p => p.type))).toEqual(new Set([1, 2]))
+  })
+
+  it('lets a reporter delete only their own posts and materials', () => {
+    expect(call('/open/bspublish4org/delorgitem', { guid: 'wp-001' }, ZHAO)).toMatchObject({ code: 1 })
+    expect(call('/normal/bspublish4offlinedunra/delitem', { guid: 'wm-001' }, ZHAO)).toMatchObject({ code: 1 })
+    expect(postsOf(WANG)).toHaveLength(63)
+    expect(call('/open/bspublish4org/delorgitem', { guid: 'wp-001' }, WANG)).toMatchObject({ code: 0, data: { guid: 'wp-001' } })
+    expect(call('/normal/bspublish4offlinedunra/delitem', { guid: 'wm-001' }, WANG)).toMatchObject({ code: 0, data: { guid: 'wm-001' } })
+    expect(postsOf(WANG).some(p => p.guid === 'wp-001')).toBe(false)
+    expect(materialsOf(WANG)).toHaveLength(13)
+    expect(call('/open/bspublish4org/delorgitem', { guid: 'wp-001' }, WANG)).toMatchObject({ code: 1 })
+  })
+
+  it('keeps what the forms file, newest first, per reporter, until a reset', () => {
+    const p = addPost(ZHAO, { title: '柳溪村千亩油菜花进入盛花期', type: 1 })
+    const m = addMaterial(ZHAO, { title: '现场素材', files: [{ filename: 'a.jpg' }] })
+    expect(p).toMatchObject({ status: 'W', amount: 0, isset2top4home: 0 })
+    expect(list(call(POSTS, { pageNumber: '1', pageSizze: '50' }, ZHAO))[0]).toMatchObject({ guid: p.guid, csusername: '' })
+    expect(list(call(MATERIALS, { pageNumber: '1', pageSize: '50' }, ZHAO))[0]).toMatchObject({ guid: m.guid, status: 'W' })
+    expect(postsOf(WANG).some(x => x.guid === p.guid)).toBe(false)
+    state.reset()
+    expect(postsOf(ZHAO).some(x => x.guid === p.guid)).toBe(false)
+  })
+
+  it('raises a task’s done count and closes it at its target', () => {
+    const t = () => tasksOf(WANG).find(x => x.guid === 'task-0001')!
+    expect(t()).toMatchObject({ reslutnumber: 1, taskcount: 3, dostatus: 'W' })
+    expect(bumpTaskDone('task-0001')).toBe(true)
+    expect(t()).toMatchObject({ reslutnumber: 2, dostatus: 'W' })
+    bumpTaskDone('task-0001')
+    expect(t()).toMatchObject({ reslutnumber: 3, dostatus: 'P' })
+    expect(bumpTaskDone('no-such-task')).toBe(false)
+    expect(bumpTaskDone('')).toBe(false)
+  })
+
+  it('answers the points of a year and the log of one day of it', () => {
+    const y = new Date().getFullYear()
+    expect(call('/normal/csuseraccount/getfirstbyuser', { txyear: String(y - 1) }, WANG).data).not.toHaveProperty('freezeamount')
+    expect(call('/normal/csuseraccount/getfirstbyuser', { txyear: '1999' }, WANG)).toMatchObject({ code: 0, data: {} })
+    const log = (yr: number, day: string) => list(call('/normal/csuseraccount/getaccountloglist', { pageNumber: '1', pageSize: '50', txyear: String(yr), txtime: day }, WANG))
+    for (const yr of [y, y - 1]) {
+      const first = log(yr, `${yr}-01-01`)
+      expect(first.length).toBeGreaterThan(0)
+      expect(first.every(e => String(e.txtime).startsWith(`${yr}-01-01`))).toBe(true)
+    }
+    expect(log(y, `${y - 1}-01-01`)).toEqual([])
+  })
+})
