@@ -22,6 +22,11 @@ export function requireAdmin(ctx: ActionCtx): Reply | undefined {
   return ctx.state.account(s.userguid)?.type === 'admin' ? undefined : NOT_SIGNED_IN
 }
 
+/** A management action that answers only a live administrator session (otherwise "请先登录"). */
+export function adminOnly(h: (ctx: ActionCtx) => Reply): (ctx: ActionCtx) => Reply {
+  return ctx => requireAdmin(ctx) ?? h(ctx)
+}
+
 /**
  * A page of a list by `pageNumber` and the page size (decimal texts, 1-based).
  * The size is read under `sizeKey` only, as the service spells it for that action.

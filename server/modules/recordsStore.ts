@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { seedRecords } from './recordsSeed.ts'
+import { withOfflineReview } from './offlineSeed.ts'
 
 // The one store of each reporter's own records: the posts (online articles and
 // videos) with their review state, the offline and media-platform materials,
@@ -108,11 +109,16 @@ export interface ReporterRecords {
 
 export type RecordsStore = Record<string, ReporterRecords>
 
-let store: RecordsStore = seedRecords()
+/** The reporters' seed with the review steps of the materials (offlineSeed.ts). */
+function freshStore(): RecordsStore {
+  return withOfflineReview(seedRecords())
+}
+
+let store: RecordsStore = freshStore()
 
 /** Replaces the store by a fresh seed; returns it. */
 export function resetRecords(): RecordsStore {
-  store = seedRecords()
+  store = freshStore()
   return store
 }
 
