@@ -5,8 +5,9 @@ import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { confirmDeleteTwice } from '../../commons/confirm/ConfirmDialog'
 import { dataOf } from '../../login/session'
-import { AdminFrame } from './AdminFrame'
-import { mgrPost } from './mgrPost'
+import { AdminFrame, noRowTap } from './AdminFrame'
+import { mgrPost, toast } from './mgrPost'
+import { useOnce } from './useOnce'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
 import { openPinPicker, type PinEntry } from './PinPicker'
 import { openMediaScore, platformsOf, type Platform } from './MediaScoreDialog'
@@ -38,10 +39,6 @@ function reviewOptions(referral: string, tndeptname: string): Array<ReviewOption
   return options
 }
 
-function toast(msg: unknown) {
-  Global.toastMsg(textOf(msg))
-}
-
 /**
  * Article management: the reporters' articles page by page with their review
  * state, columns, recommendation, pins and score, and on each row the actions
@@ -54,8 +51,7 @@ export function ContentManagement() {
   const list = usePagedList(load)
   const { refresh, update, remove } = list
   const platforms = useRef<Platform[]>([])
-  // Requests that are out, by kind and article: a second tap sends nothing.
-  const pending = useRef(new Set<string>())
+  const once = useOnce()
   // One review at a time, from the pre-check until its dialog closes.
   const reviewing = useRef(false)
 
@@ -66,12 +62,6 @@ export function ContentManagement() {
       else toast(r.msg)
     })
   }, [alive])
-
-  const once = useCallback(async (key: string, job: () => Promise<void>) => {
-    if (pending.current.has(key)) return
-    pending.current.add(key)
-    try { await job() } finally { pending.current.delete(key) }
-  }, [])
 
   const act = useMemo<RowActions>(() => ({
     comments: rec => { void Navigator.push(<AdminEditComments guid={textOf(rec.guid)} />) },
@@ -146,10 +136,7 @@ export function ContentManagement() {
 
   return (
     <AdminFrame name="ContentManagement" title="文章管理">
-      <FeedList list={list} name="contentmanagement" renderRow={renderRow} onRowTap={noTap} scrollBack footText="~V~到底了" />
+      <FeedList list={list} name="contentmanagement" renderRow={renderRow} onRowTap={noRowTap} scrollBack footText="~V~到底了" />
     </AdminFrame>
   )
 }
-
-/** A row itself takes no taps; only its action bar does. */
-function noTap() {}
