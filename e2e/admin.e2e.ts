@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, countIs, drag, endTestSession, field, openApp, requestsTo, standin, testSession, type LoggedRequest } from './support.ts'
+import { captchaOf, closeBrowser, countIs, endTestSession, field, openAdminPage, pullList, requestsTo, scrollToRow, shot, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -8,26 +8,11 @@ const SCORE = '/normal/bspublish4contentchk/setmediaplatformscore'
 const DELETE = '/normal/bspublish4contentchk/delteitem4org'
 const COMMENTS = '/normal/bspublish4commentchk/getlist4org'
 const COMMENT_CHK = '/normal/bspublish4commentchk/checkitems4org'
-const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** The app signed in as an administrator (a session made by the test control): 我的 → menu → 文章管理. */
+/** The app signed in as an administrator on 文章管理, its first page shown. */
 async function openManagement(login: string) {
-  const s = await testSession(login)
-  const sessionid = s.sessionid
-  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: sessionid, actionrule: String(s.actionrule) } })
-  const { page } = opened
-  // The tab's label takes the tap; the centre button overlaps the bar's middle.
-  await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
-  await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
-  await page.locator('[data-page="Mine"] [data-action="menu"]').click()
-  await page.locator('[data-page="MineSub"] [data-tile="文章管理"]').click()
-  await page.waitForSelector('[data-page="ContentManagement"]')
-  await countIs(page, 'contentmanagement', 50)
-  return { ...opened, sessionid }
+  const opened = await openAdminPage(login, '文章管理', 'ContentManagement')
+  await countIs(opened.page, 'contentmanagement', 50)
+  return opened
 }
 
 function row(page: Page, guid: string) {
@@ -35,18 +20,8 @@ function row(page: Page, guid: string) {
 }
 
 /** Scrolls the list until the row of this guid is mounted. */
-async function scrollTo(page: Page, list: string, guid: string, attr = 'data-article') {
-  await page.evaluate(async ({ list, guid, attr }) => {
-    const el = document.querySelector<HTMLElement>(`[data-scroll="${list}"]`)!
-    if (!document.querySelector(`[${attr}="${guid}"]`)) el.scrollTop = 0
-    await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-    for (let i = 0; i < 80 && !document.querySelector(`[${attr}="${guid}"]`); i++) {
-      el.scrollTop += 400
-      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-    }
-    document.querySelector(`[${attr}="${guid}"]`)?.scrollIntoView({ block: 'center' })
-  }, { list, guid, attr })
-  await page.locator(`[${attr}="${guid}"]`).waitFor()
+function scrollTo(page: Page, list: string, guid: string, attr = 'data-article') {
+  return scrollToRow(page, list, guid, attr)
 }
 
 function toast(page: Page) {
@@ -56,11 +31,7 @@ function toast(page: Page) {
 const names = (r: LoggedRequest | undefined) => r?.fields.map(([k]) => k)
 const dialog = (page: Page) => page.locator('[data-dialog="review"]')
 
-async function pull(page: Page, list: string) {
-  const box = (await page.locator(`[data-scroll="${list}"]`).boundingBox())!
-  const x = box.x + box.width / 2
-  await drag(page, [x, box.y + 20], [x, box.y + 320])
-}
+const pull = pullList
 
 describe('article management', () => {
   beforeEach(async () => { await standin.reset() })

@@ -185,3 +185,43 @@ export async function shot(page: Page, name: string) {
   const dir = process.env.E2E_SHOTS
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
 }
+
+/**
+ * The app signed in as an administrator (a session made by the test control),
+ * on the administration page behind a tile of the menu (我的 → menu → tile).
+ */
+export async function openAdminPage(login: string, tile: string, pageName: string): Promise<{ context: BrowserContext; page: Page; sessionid: string }> {
+  const s = await testSession(login)
+  const sessionid = s.sessionid
+  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: sessionid, actionrule: String(s.actionrule) } })
+  const { page } = opened
+  // The tab's label takes the tap; the centre button overlaps the bar's middle.
+  await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
+  await page.waitForSelector('[data-page="Mine"][data-signed-in="true"]')
+  await page.locator('[data-page="Mine"] [data-action="menu"]').click()
+  await page.locator(`[data-page="MineSub"] [data-tile="${tile}"]`).click()
+  await page.waitForSelector(`[data-page="${pageName}"]`)
+  return { ...opened, sessionid }
+}
+
+/** Scrolls a virtualized list until the row whose `attr` is `guid` is mounted, and brings it to the middle. */
+export async function scrollToRow(page: Page, list: string, guid: string, attr: string) {
+  await page.evaluate(async ({ list, guid, attr }) => {
+    const el = document.querySelector<HTMLElement>(`[data-scroll="${list}"]`)!
+    if (!document.querySelector(`[${attr}="${guid}"]`)) el.scrollTop = 0
+    await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let i = 0; i < 80 && !document.querySelector(`[${attr}="${guid}"]`); i++) {
+      el.scrollTop += 400
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    document.querySelector(`[${attr}="${guid}"]`)?.scrollIntoView({ block: 'center' })
+  }, { list, guid, attr })
+  await page.locator(`[${attr}="${guid}"]`).waitFor()
+}
+
+/** Pulls a list down far enough to refresh it. */
+export async function pullList(page: Page, list: string) {
+  const box = (await page.locator(`[data-scroll="${list}"]`).boundingBox())!
+  const x = box.x + box.width / 2
+  await drag(page, [x, box.y + 20], [x, box.y + 320])
+}
