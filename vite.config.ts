@@ -3,9 +3,8 @@ import react from '@vitejs/plugin-react'
 
 /**
  * The entry is small and loads the user interface with a dynamic import; this
- * lets the page fetch that chunk (and its styles), and the store's web module
- * that the first request reads, from the start, in parallel with the entry,
- * instead of one round trip later.
+ * lets the page fetch that chunk (and its styles) from the start, in parallel
+ * with the entry, instead of one round trip later.
  */
 function preloadChunks(modules: readonly string[]): Plugin {
   return {
@@ -27,7 +26,7 @@ function preloadChunks(modules: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadChunks(['src/boot.tsx', '@capacitor/preferences/dist/esm/web.js'])],
+  plugins: [react(), preloadChunks(['src/boot.tsx'])],
   base: './',
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },

@@ -98,6 +98,32 @@ describe('home feed', () => {
     }
   })
 
+  it('pulls down the refresh disc, not the kit\'s texts, and lets it go back up after the refresh', async () => {
+    const { context, page } = await openApp()
+    try {
+      await countIs(page, 'home', 50)
+      const cdp = await page.context().newCDPSession(page)
+      const at = (y: number) => [{ x: 200, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) })
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(250 + i * 20) })
+        await page.waitForTimeout(16)
+      }
+      const pull = home(page).locator('[data-pull]')
+      expect(await pull.getAttribute('data-pull')).toBe('pulling')
+      const disc = await home(page).locator('.xq-pull-disc').boundingBox()
+      const list = await home(page).boundingBox()
+      expect(disc!.y).toBeGreaterThan(list!.y) // down over the list's top edge
+      expect(await page.getByText(/下拉刷新|释放立即刷新|刷新成功/).count()).toBe(0)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      await expect.poll(() => pageRequests(HOME_LIST)).toEqual(['1', '1'])
+      await expect.poll(() => pull.getAttribute('data-pull')).toBe('idle')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('shows a failed first page with its message and loads it again on 重新加载', async () => {
     await standin.fault({ service: 'app', path: HOME_LIST, code: 1, msg: '服务繁忙' })
     const { context, page } = await openApp()

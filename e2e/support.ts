@@ -53,6 +53,12 @@ export function field(r: LoggedRequest | undefined, name: string): string | unde
 }
 
 let browser: Browser | undefined
+const extraArgs: string[] = []
+
+/** Extra Chromium flags for the browser this file launches (call before the first `launch`). */
+export function launchWith(...args: string[]): void {
+  extraArgs.push(...args)
+}
 
 export async function launch(): Promise<Browser> {
   if (browser) return browser
@@ -60,7 +66,7 @@ export async function launch(): Promise<Browser> {
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)')
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required', ...extraArgs],
   })
   return browser
 }
@@ -84,6 +90,8 @@ export interface OpenOptions {
    * the consent dialog stays away; false starts like a fresh install.
    */
   consented?: boolean
+  /** Browser permissions granted to the app in this context (for example "camera", "microphone"). */
+  grant?: string[]
 }
 
 function seededStore(opts: OpenOptions): Record<string, string> | undefined {
@@ -111,6 +119,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ context: Browse
       sessionStorage.setItem('__velkaro_seeded', '1')
     }
   }, { standinCfg: opts.standin, store: seededStore(opts), motion: opts.motion ?? false })
+  if (opts.grant) await context.grantPermissions(opts.grant, { origin: APP_URL.replace(/\/$/, '') })
   const page = await context.newPage()
   await page.goto(APP_URL)
   if (!opts.noWait) await page.waitForSelector('[data-page="TiskHomePage"]', { timeout: 45_000 })
@@ -135,6 +144,19 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+interface StandinCallEntry { layer: string; op: string; args: unknown[] }
+
+/** What the platform stand-ins of one layer were asked, in order. */
+export function standinCalls(page: Page, layer: string): Promise<Array<{ op: string; args: unknown[] }>> {
+  return page.evaluate(l => ((window as unknown as { __VELKARO_CALLS__?: StandinCallEntry[] }).__VELKARO_CALLS__ ?? [])
+    .filter(c => c.layer === l).map(c => ({ op: c.op, args: c.args })), layer)
+}
+
+/** The text of the toast on screen. */
+export function toastText(page: Page): Promise<string> {
+  return page.locator('.xq-toast').innerText()
 }
 
 /** A signed-in session of a seed account (an administrator's is one of the management service). */

@@ -2,14 +2,22 @@
 //
 // Builds the app and a plain reference page, starts the stand-in services, serves
 // both builds gzip-compressed, and in Chromium with a phone profile (412×823 at
-// 1.75, touch, CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)
-// measures over BENCH_RUNS cold starts (default 5):
+// 1.75, touch, CPU 4× slower) measures over BENCH_RUNS rounds (default 5), in two
+// network models:
+//   web       every request shaped (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up),
+//             as when the app is served from a web host;
+//   deployed  the app's own files unshaped (they are inside the installed package),
+//             only the service requests and pictures shaped as above;
+// in each model and round, both pages cold-started, in an order that turns every round:
 //   1. navigation to the first home feed row painted;
 //   2. the same for the reference page (same request, 50 plain title rows);
 //   3. gzip bytes of the JS and CSS the first screen loaded;
-//   4. mounted rows and the longest main-thread task while scrolling 1,000 items.
+// and once a round (web model) mounted rows and the longest main-thread task while
+// scrolling 1,000 items.
 // Ports: BENCH_SERVICE_PORT (default 2018), BENCH_ARTICLE_PORT (2019), BENCH_APP_PORT (4180).
-// Not a test: it prints a table of medians beside the targets.
+// BENCH_TRACE=1 prints each cold start's requests and long tasks and what the longest tasks ran;
+// BENCH_SCROLL=0 leaves out the scrolling (cold starts only).
+// Not a test: it prints a table of medians (with min–max) beside the targets.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
@@ -27,6 +35,7 @@ const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 2018)
 const ARTICLE_PORT = Number(process.env.BENCH_ARTICLE_PORT ?? 2019)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4180)
 const SCROLL_ITEMS = 1000
+const SCROLL = process.env.BENCH_SCROLL !== '0' // BENCH_SCROLL=0: cold starts only, to look into them
 const OUT = path.join(root, 'dist-bench')
 const SERVICES = `http://localhost:${SERVICE_PORT}`
 
@@ -93,6 +102,31 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
 })
 
+/** The main-thread tasks of a trace. */
+function mainThreadsOf(events) {
+  return new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
+}
+function mainTasksOf(events, mainThreads) {
+  return events.filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
+}
+
+/** Prints where the time of the given tasks went (for looking into a figure). */
+function describeTasks(events, mainThreads, tasksList) {
+  const mainTasks = mainTasksOf(events, mainThreads)
+  const traceStart = Math.min(...mainTasks.map(e => e.ts))
+  for (const t of tasksList) {
+    const inner = events.filter(e => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t)
+    const byName = new Map()
+    for (const e of inner) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    log(`  task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - traceStart) / 1000).toFixed(0)} ms: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
+    const calls = inner.filter(e => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'v8.callFunction' || e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule' || e.name === 'ParseHTML')
+      .map(e => `${e.name}:${e.args?.data?.type ?? ''}${e.args?.data?.functionName ?? ''}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+    log('    ' + calls.slice(0, 8).join(' | '))
+  }
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute']
+
 /** Marks the time at which the first row of a list is painted (two frames after it is in the document). */
 function firstRowProbe(selector) {
   const w = window
@@ -106,7 +140,9 @@ function firstRowProbe(selector) {
   new MutationObserver((_m, obs) => { if (check()) obs.disconnect() }).observe(document, { childList: true, subtree: true })
 }
 
-async function phone() {
+const SHAPE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+
+async function phone(model) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
@@ -117,25 +153,40 @@ async function phone() {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8),
-  })
+  if (model === 'web') {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SHAPE })
+  } else {
+    // Only what goes to the services' address (posts and pictures) crosses the network.
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [{ urlPattern: `${SERVICES}/*`, offline: false, ...SHAPE }],
+    })
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { context, page, cdp }
 }
 
-async function coldStart(url, selector) {
-  const { context, page, cdp } = await phone()
+async function coldStart(model, url, selector) {
+  const { context, page, cdp } = await phone(model)
   await page.addInitScript(firstRowProbe, selector)
+  const tracing = Boolean(process.env.BENCH_TRACE)
+  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => typeof window.__firstRow === 'number' && window.__firstRow > 0, undefined, { timeout: 60_000, polling: 50 })
   const ms = await page.evaluate(() => window.__firstRow)
+  if (tracing) {
+    // The main thread's tasks of 20 ms or more before the first row, in order.
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+    const events = trace.traceEvents ?? trace
+    const mainThreads = mainThreadsOf(events)
+    log(`  ${model} ${url}: tasks of 20 ms or more before the first row (times from the first task):`)
+    describeTasks(events, mainThreads, mainTasksOf(events, mainThreads).filter(e => e.dur >= 20_000).sort((a, b) => a.ts - b.ts).slice(0, 40))
+  }
   const bytes = await page.evaluate(() => performance.getEntriesByType('resource')
     .filter(e => /\.(js|css)(\?|$)/.test(e.name) && e.startTime <= window.__firstRow)
     .reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0))
   if (process.env.BENCH_TRACE) {
     const entries = await page.evaluate(() => performance.getEntriesByType('resource').map(e => [e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60), Math.round(e.startTime), Math.round(e.responseEnd)]))
-    log(`  ${url}: first row ${ms.toFixed(0)} ms; ` + entries.filter(e => e[1] < ms).map(e => `${e[0]} ${e[1]}–${e[2]}`).join('; '))
+    log(`  ${model} ${url}: first row ${ms.toFixed(0)} ms; ` + entries.filter(e => e[1] < ms).map(e => `${e[0]} ${e[1]}–${e[2]}`).join('; '))
   }
   return { context, page, cdp, ms, bytes }
 }
@@ -143,7 +194,7 @@ async function coldStart(url, selector) {
 /** Scrolls the home feed through SCROLL_ITEMS items; the most rows mounted at once and the longest task. */
 async function scrollThrough(page, want = SCROLL_ITEMS) {
   await page.waitForSelector('[data-scroll="home"]')
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   // Rows mounted at once, sampled every frame; the scroll itself comes as wheel input, as a user's would.
   await page.evaluate(() => {
     const w = window
@@ -171,70 +222,79 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
   const maxRows = await page.evaluate(() => { window.__stopRows = true; return window.__mostRows })
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
   const events = trace.traceEvents ?? trace
-  const mainThreads = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
-  const longest = events
-    .filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
-  if (process.env.BENCH_TRACE) {
-    // Where the time of the longest tasks went (for looking into a figure).
-    const mainTasks = events.filter(e => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
-    const traceStart = Math.min(...mainTasks.map(e => e.ts))
-    const tasksList = [...mainTasks].sort((a, b) => b.dur - a.dur).slice(0, 6)
-    for (const t of tasksList) {
-      const inner = events.filter(e => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t)
-      const byName = new Map()
-      for (const e of inner) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-      log(`  task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - traceStart) / 1000).toFixed(0)} ms: ` + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
-      const calls = inner.filter(e => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'v8.callFunction')
-        .map(e => `${e.name}:${e.args?.data?.type ?? ''}${e.args?.data?.functionName ?? ''}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
-      log('    ' + calls.slice(0, 8).join(' | '))
-    }
-  }
+  const mainThreads = mainThreadsOf(events)
+  const longest = mainTasksOf(events, mainThreads).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
+  if (process.env.BENCH_TRACE) describeTasks(events, mainThreads, [...mainTasksOf(events, mainThreads)].sort((a, b) => b.dur - a.dur).slice(0, 6))
   const count = await page.evaluate(() => Number(document.querySelector('[data-list="home"]').getAttribute('data-count')))
   return { maxRows, longest, count }
 }
 
 const median = xs => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
+const range = (xs, f) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
 
-const appMs = [], refMs = [], bytes = [], rows = [], tasks = []
+const MODELS = ['web', 'deployed']
+const PAGES = {
+  home: { url: `http://localhost:${APP_PORT}/`, selector: '[data-feed-row="home"]' },
+  reference: { url: `http://localhost:${APP_PORT}/reference/`, selector: '[data-feed-row="reference"]' },
+}
+const figures = Object.fromEntries(MODELS.map(m => [m, { home: [], reference: [], ratio: [] }]))
+const bytes = [], rows = [], tasks = []
+let mapRows = []
 try {
   for (let i = 0; i < RUNS; i++) {
-    await control('/__test/reset')
-    await control('/__test/config', { feedHomeCount: SCROLL_ITEMS + 50 })
-    const ref = await coldStart(`http://localhost:${APP_PORT}/reference/`, '[data-feed-row="reference"]')
-    refMs.push(ref.ms)
-    await ref.context.close()
-
-    const run = await coldStart(`http://localhost:${APP_PORT}/`, '[data-feed-row="home"]')
-    appMs.push(run.ms)
-    bytes.push(run.bytes)
-    const s = await scrollThrough(run.page)
-    rows.push(s.maxRows)
-    tasks.push(s.longest)
-    await run.context.close()
-    log(`run ${i + 1}/${RUNS}: home ${run.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB, ` +
-      `scrolled ${s.count} items, at most ${s.maxRows} rows mounted, longest task ${s.longest.toFixed(1)} ms`)
+    const order = i % 2 === 0 ? ['reference', 'home'] : ['home', 'reference']
+    const models = i % 2 === 0 ? MODELS : [...MODELS].reverse()
+    const line = []
+    for (const model of models) {
+      const ms = {}
+      for (const name of order) {
+        await control('/__test/reset')
+        await control('/__test/config', { feedHomeCount: SCROLL_ITEMS + 50 })
+        const run = await coldStart(model, PAGES[name].url, PAGES[name].selector)
+        ms[name] = run.ms
+        figures[model][name].push(run.ms)
+        if (name === 'home' && model === 'web') bytes.push(run.bytes)
+        if (name === 'home' && model === 'web' && SCROLL) {
+          const s = await scrollThrough(run.page)
+          rows.push(s.maxRows)
+          tasks.push(s.longest)
+          line.push(`scrolled ${s.count} items, at most ${s.maxRows} rows, longest task ${s.longest.toFixed(1)} ms, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB`)
+        }
+        await run.context.close()
+      }
+      figures[model].ratio.push(ms.home / ms.reference)
+      line.unshift(`${model}: home ${ms.home.toFixed(0)} / reference ${ms.reference.toFixed(0)} ms = ${(ms.home / ms.reference).toFixed(2)}`)
+    }
+    log(`round ${i + 1}/${RUNS} (${order.join(' first, ')} after): ` + line.join('; '))
   }
+  mapRows = await (await import('../bench/map.mjs')).measureMap(browser, { app: `http://localhost:${APP_PORT}`, services: SERVICES, runs: RUNS, log })
 } finally {
   await browser.close()
   app.close()
   services.kill('SIGTERM')
 }
 
-const ratio = median(appMs) / median(refMs)
+const msf = x => x.toFixed(0)
+const table = [['figure', 'median', 'min–max', 'target', '']]
+for (const model of MODELS) {
+  const f = figures[model]
+  const ratio = median(f.home) / median(f.reference)
+  table.push(
+    [`${model}: home feed, first row painted`, `${msf(median(f.home))} ms`, range(f.home, msf) + ' ms', '', ''],
+    [`${model}: reference page, first row painted`, `${msf(median(f.reference))} ms`, range(f.reference, msf) + ' ms', '', ''],
+    [`${model}: ratio home / reference`, ratio.toFixed(2), range(f.ratio, x => x.toFixed(2)) + ' (per round)', '≤ 1.5', ratio <= 1.5 ? 'met' : 'MISSED'],
+  )
+}
 const kb = median(bytes) / 1024
-const table = [
-  ['figure', 'median', 'target', ''],
-  ['home feed: first row painted', `${median(appMs).toFixed(0)} ms`, '', ''],
-  ['reference page: first row painted', `${median(refMs).toFixed(0)} ms`, '', ''],
-  ['ratio home / reference', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5 ? 'met' : 'MISSED'],
-  ['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'],
-  [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
-  ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
-]
+table.push(['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, range(bytes, x => (x / 1024).toFixed(1)) + ' KB', '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'])
+if (SCROLL) table.push(
+  [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), range(rows, String), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
+  ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, range(tasks, x => x.toFixed(1)) + ' ms', '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
+)
+for (const r of mapRows) table.push([r.figure, r.median, r.range ?? '', r.target, r.target ? (r.met ? 'met' : 'MISSED') : ''])
 const widths = table[0].map((_, c) => Math.max(...table.map(r => r[c].length)))
 log('')
-log(`Medians of ${RUNS} cold starts (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)`)
+log(`Medians of ${RUNS} cold starts per page and model (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up; deployed: services only)`)
 for (const [i, r] of table.entries()) {
   log('| ' + r.map((v, c) => v.padEnd(widths[c])).join(' | ') + ' |')
   if (i === 0) log('|' + widths.map(w => '-'.repeat(w + 2)).join('|') + '|')

@@ -73,3 +73,12 @@ export function run(cmd, args, opts = {}) {
 export function bin(name) {
   return path.join(root, 'node_modules', '.bin', name)
 }
+
+/**
+ * The stand-in meeting service's test account, for the build and the stand-in
+ * alike, unless the environment names another one. The app has no default.
+ */
+export function useTestMeetingAccount() {
+  process.env.VITE_MEETING_ACCOUNT ||= 'velkaro001'
+  process.env.VITE_MEETING_SECRET ||= 'mt2026ok'
+}

@@ -1,9 +1,10 @@
 // npm start: installs what is missing, starts the stand-in services (ports 2018
 // and 2019) and serves the app at http://localhost:5173; Ctrl-C stops them all.
 import { spawn } from 'node:child_process'
-import { ensureInstalled, root, bin } from './lib.mjs'
+import { ensureInstalled, root, bin, useTestMeetingAccount } from './lib.mjs'
 
 ensureInstalled()
+useTestMeetingAccount()
 
 const children = [
   spawn(bin('tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit' }),

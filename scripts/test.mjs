@@ -2,9 +2,10 @@
 // and end-to-end tests. Ends with one line "Tests: N passed, N failed".
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs'
 import path from 'node:path'
-import { ensureInstalled, ensureChromium, run, root, bin } from './lib.mjs'
+import { ensureInstalled, ensureChromium, run, root, bin, useTestMeetingAccount } from './lib.mjs'
 
 ensureInstalled()
+useTestMeetingAccount()
 
 const out = path.join(root, '.test-out')
 rmSync(out, { recursive: true, force: true })

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { reduceMotion } from 'antd-mobile'
 import { installAntdRender } from './commons/antdRender'
 import { App as CapApp } from '@capacitor/app'
 import { MorvoTisk } from './app'
@@ -14,9 +13,15 @@ installAntdRender()
 /** Shows the root component; start-up calls it once the start parameters have been asked for. */
 export function startUi(): void {
   if (window.__VELKARO_E2E__) {
-    reduceMotion()
+    // End-to-end runs turn motion off, the kit's before anything is shown.
     document.documentElement.classList.add('xq-no-motion')
+    void import('./commons/reduceMotion').then(m => { m.turnMotionOff(); show() })
+    return
   }
+  show()
+}
+
+function show(): void {
   Navigator.attachHistory(window.history, window, () => { if (isNative()) void exitApp() })
   if (isNative()) void CapApp.addListener('backButton', () => Navigator.handleBack(false))
   const el = document.getElementById('root')

@@ -15,11 +15,13 @@ if (window.__VELKARO_E2E__) {
 
 /** Start-up: portrait only, the start parameters, then the root component. */
 async function main() {
-  const ui = import('./boot')
   await lockPortraitBothWays()
   const init = Global.init()
-  // Right after the start parameters, the home feed's first page sets off; the feed takes it when it is built.
+  // Right after the start parameters, the home feed's sections and first page set off; the feed takes them when it is built.
   prefetchHomeFeed()
+  // The interface code (fetched from the start, see the page's preloads) is evaluated only
+  // once the first requests have left, so they do not wait for it.
+  const ui = import('./boot')
   await init
   const { startUi } = await ui
   startUi()

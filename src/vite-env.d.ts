@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   readonly VITE_TENCENT_MAP_KEY?: string
   readonly VITE_APPSTORE_URL?: string
   readonly VITE_SUPPORT_MAIL?: string
+  readonly VITE_MEETING_ACCOUNT?: string
+  readonly VITE_MEETING_SECRET?: string
+  readonly VITE_MEETING_SERVER?: string
+  readonly VITE_MEETING_DATA_DIR?: string
 }
 
 interface ImportMeta {

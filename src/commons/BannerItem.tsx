@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react'
-import { Swiper } from 'antd-mobile'
 import { Global } from '../util/global'
 import { XqImage } from './image/XqImage'
+import { SlidePager } from './pager/SlidePager'
 import './banner.css'
 
 export type BannerEntry = Record<string, unknown>
 
 /** Time between automatic page changes. */
 export const BANNER_INTERVAL_MS = 3000
+/** Duration of an automatic page change. */
+export const BANNER_SLIDE_MS = 1500
 
 function text(e: BannerEntry, key: string): string {
   const v = e[key]
@@ -31,22 +33,23 @@ function Banner({ entries, height }: { entries: readonly BannerEntry[]; height: 
   }
   return (
     <div className="xq-banner" data-banner={entries.length} style={{ height: h }}>
-      <Swiper
+      <SlidePager
+        count={entries.length}
         loop
-        autoplay
-        autoplayInterval={BANNER_INTERVAL_MS}
+        autoplayMs={BANNER_INTERVAL_MS}
+        autoSlideMs={BANNER_SLIDE_MS}
         indicator={(total, current) => <Dots total={total} current={current} />}
-        style={{ '--height': h + 'px' }}
-      >
-        {entries.map((e, i) => (
-          <Swiper.Item key={i}>
-            <div className="xq-banner-page" data-banner-page={i}>
+        renderPage={(i, copy) => {
+          const e = entries[i]
+          if (!e) return null
+          return (
+            <div className="xq-banner-page" data-banner-page={copy ? undefined : i}>
               <XqImage url={Global.geturl4visitattach(text(e, 'filepath'))} width="100%" height={h} fit="fill" />
               <div className="xq-banner-caption">{text(e, 'name')}</div>
             </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+          )
+        }}
+      />
     </div>
   )
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import { Swiper } from 'antd-mobile'
 import { Global } from '../util/global'
 import { Navigator } from './navigator'
 import { XqImage } from './image/XqImage'
+import { SlidePager } from './pager/SlidePager'
 import { LinkPage } from './LinkPage'
 import { FirstTndeptSub } from '../first/FirstTndeptSub'
 import './grouplist.css'
@@ -54,9 +54,9 @@ export function gridPages<T>(entries: readonly T[]): T[][] {
   return pages
 }
 
-function Tile({ entry }: { entry: DeptEntry }) {
+function Tile({ entry, copy }: { entry: DeptEntry; copy: boolean }) {
   return (
-    <div className="xq-grid-tile" data-dept={text(entry, 'title')} onClick={() => openDepartment(entry)}>
+    <div className="xq-grid-tile" data-dept={copy ? undefined : text(entry, 'title')} onClick={() => openDepartment(entry)}>
       <XqImage
         url={Global.geturl4visitattach(text(entry, 'imgpath'))}
         width={40}
@@ -75,21 +75,16 @@ function DeptGrid({ entries, height }: { entries: readonly DeptEntry[]; height: 
   const many = pages.length > 1
   return (
     <div className="xq-grid" data-grid-pages={pages.length} style={{ height }}>
-      <Swiper
+      <SlidePager
+        count={pages.length}
         loop={many}
-        allowTouchMove={many}
-        autoplay={false}
-        indicator={false}
-        style={{ '--height': height + 'px' }}
-      >
-        {pages.map((page, p) => (
-          <Swiper.Item key={p}>
-            <div className="xq-grid-page" data-grid-page={p + 1}>
-              {page.map((e, i) => <Tile key={i} entry={e} />)}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+        swipeable={many}
+        renderPage={(p, copy) => (
+          <div className="xq-grid-page" data-grid-page={copy ? undefined : p + 1}>
+            {pages[p]?.map((e, i) => <Tile key={i} entry={e} copy={copy} />)}
+          </div>
+        )}
+      />
     </div>
   )
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { EyeOutline } from 'antd-mobile-icons'
 import { Global } from '../util/global'
 import { toCount } from '../util/format'
 import { XqImage } from './image/XqImage'
@@ -46,7 +45,7 @@ function metaLine(item: FeedItem, oneLineName = false): ReactNode {
       <span className={'xq-row-name' + (oneLineName ? ' xq-row-ellipsis' : '')}>{text(item, 'csusername')}</span>
       <span className="xq-row-time">{text(item, 'ludantime')}</span>
       <span className="xq-row-hits">
-        <EyeOutline fontSize={15} />
+        <span className="xq-row-eye" />
         <span data-hits="">{Global.unit(toCount(item.hits))}</span>
       </span>
     </div>

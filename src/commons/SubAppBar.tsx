@@ -10,17 +10,21 @@ export interface SubAppBarProps {
   onTitleTap?: () => void
   /** Replaces the plain pop of the back control. */
   onBack?: () => void
+  /** False: no back control (a page that is left by its own buttons). */
+  back?: boolean
 }
 
 /** White bar of a pushed page: the back control "返回" on the left, the centred title, an optional right-hand slot. */
-export function SubAppBar({ title = '', right, onTitleTap, onBack }: SubAppBarProps) {
+export function SubAppBar({ title = '', right, onTitleTap, onBack, back = true }: SubAppBarProps) {
   const { pop } = useRoute()
   return (
     <div className="xq-subbar">
-      <button type="button" className="xq-subbar-back" onClick={() => (onBack ? onBack() : pop())}>
-        <img src="images/mine/return.png" width={20} height={20} alt="" />
-        <span>返回</span>
-      </button>
+      {back ? (
+        <button type="button" className="xq-subbar-back" onClick={() => (onBack ? onBack() : pop())}>
+          <img src="images/mine/return.png" width={20} height={20} alt="" />
+          <span>返回</span>
+        </button>
+      ) : <div className="xq-subbar-back" />}
       <div className="xq-subbar-title" onClick={onTitleTap}>{title}</div>
       <div className="xq-subbar-side">{right}</div>
     </div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ListItem, type FeedItem } from './ListItem'
 import { GroupList, linkTileAddress, dateStamp } from './GroupList'
 import { BannerItem } from './BannerItem'
@@ -82,15 +82,16 @@ function host() {
 describe('department grid', () => {
   const depts = (n: number) => Array.from({ length: n }, (_, i) => ({ guid: 'd' + i, title: '部门' + i, imgpath: '/main/dept/d01.png', islink: 'N' }))
 
-  it.each([[0, 0, []], [10, 1, [10]], [11, 2, [10, 1]], [21, 3, [10, 10, 1]]])('%s departments make %s pages', (n, pages, sizes) => {
+  it.each([[0, 0, []], [10, 1, [10]], [11, 2, [10, 1]], [21, 3, [10, 10, 1]]])('%s departments make %s pages', async (n, pages, sizes) => {
     const { container } = render(<>{GroupList.groupSwiper(depts(n), 145.6)}</>)
     const grid = container.querySelector<HTMLElement>('[data-grid-pages]')!
     expect(grid.getAttribute('data-grid-pages')).toBe(String(pages))
     expect(grid.style.height).toBe('145.6px')
-    // The looping pager may render copies of the pages; count the distinct ones.
-    const byPage = new Map<string, number>()
-    for (const p of container.querySelectorAll('[data-grid-page]')) byPage.set(p.getAttribute('data-grid-page')!, p.querySelectorAll('[data-dept]').length)
-    expect([...byPage.values()]).toEqual(sizes)
+    // The pages beyond the first are drawn a frame later; copies at the ends carry no page number.
+    await waitFor(() => {
+      const byPage = [...container.querySelectorAll('[data-grid-page]')].map(p => [p.getAttribute('data-grid-page'), p.querySelectorAll('[data-dept]').length])
+      expect(byPage).toEqual(sizes.map((k, i) => [String(i + 1), k]))
+    })
   })
 
   it.each([

@@ -35,4 +35,8 @@ export const Settings = {
   appBuildNumber: setting(env.VITE_APP_BUILD, '1'),
   /** The operator's support mailbox shown on the settings page. */
   supportMail: setting(env.VITE_SUPPORT_MAIL, 'support@localhost'),
+  /** Address of the meeting service (the stand-in's under the services' port). */
+  meetingServer: setting(env.VITE_MEETING_SERVER, `${setting(env.VITE_SERVICE_SCHEME, 'http')}://${setting(env.VITE_APP_HOST, 'localhost')}:${setting(env.VITE_SERVICE_PORT, '2018')}/__meeting`),
+  /** The meeting SDK's data directory name. */
+  meetingDataDir: setting(env.VITE_MEETING_DATA_DIR, 'velkaro_meeting'),
 } as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { KvStore, type StoreBackend } from './store'
+import { KvStore, webBackend, type StoreBackend } from './store'
 
 /** A backend whose reads and writes take a while, to show ordering. */
 function slowBackend(delayMs = 20) {
@@ -35,5 +35,15 @@ describe('the store', () => {
     expect(await s.get('mgr_sessionid')).toBeUndefined()
     await s.set('mgr_sessionid', '')
     expect(await s.get('mgr_sessionid')).toBe('')
+  })
+
+  it('keeps the browser build\'s values where the preferences plugin keeps them', async () => {
+    const data = new Map<string, string>()
+    const storage = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => { data.set(k, v) } }
+    data.set('CapacitorStorage.sessionid', 's-1')
+    const s = new KvStore(webBackend(storage))
+    expect(await s.get('sessionid')).toBe('s-1')
+    await s.set('activityType', 'dunra')
+    expect(data.get('CapacitorStorage.activityType')).toBe('dunra')
   })
 })

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
+import { isNative } from '../platform/device'
 
 /** Keys the app keeps in the preferences store. */
 export const StoreKeys = {
@@ -24,6 +25,30 @@ const preferences: StoreBackend = {
   async set(key, value) { await Preferences.set({ key, value }) },
 }
 
+/** Where the preferences plugin keeps a key in the browser build. */
+export const WEB_PREFIX = 'CapacitorStorage.'
+
+/**
+ * The browser build's store: the same local-storage entries the preferences
+ * plugin's web module keeps, read directly, so the first requests need not wait
+ * for that module to load.
+ */
+export function webBackend(storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage): StoreBackend {
+  return {
+    get: key => Promise.resolve(storage.getItem(WEB_PREFIX + key)),
+    set: (key, value) => { storage.setItem(WEB_PREFIX + key, value); return Promise.resolve() },
+  }
+}
+
+function defaultBackend(): StoreBackend {
+  if (isNative() || typeof localStorage === 'undefined') return preferences
+  try {
+    return webBackend(localStorage)
+  } catch {
+    return preferences
+  }
+}
+
 /**
  * The key-value store with a write-through memory cache: a read that starts
  * after a write sees the written value, although writers never wait for the
@@ -33,7 +58,7 @@ export class KvStore {
   private readonly cache = new Map<string, string | null>()
   private readonly writes = new Map<string, number>()
 
-  constructor(private readonly backend: StoreBackend = preferences) {}
+  constructor(private readonly backend: StoreBackend = defaultBackend()) {}
 
   async get(key: string): Promise<string | undefined> {
     if (this.cache.has(key)) return this.cache.get(key) ?? undefined

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { loadPicture, peekPicture, type Picture } from './pictureCache'
+import { afterNextFrame } from './afterFrame'
 import './xqimage.css'
 
 /** How a picture fills its box. */
@@ -92,17 +93,24 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
       setFailedUrl(undefined)
       return
     }
-    loadPicture(url, XQ_IMAGE_SCALE).then(
-      picture => {
-        if (!live) return
-        const instant = hadPicture.current
-        hadPicture.current = true
-        setShown({ url, picture, instant })
-        setFailedUrl(undefined)
-      },
-      () => { if (live) setFailedUrl(url) },
-    )
-    return () => { live = false }
+    // The fetch starts after the frame that mounts the view, so mounting stays light;
+    // a view that is gone by then (a row scrolled past) fetches nothing.
+    const cancel = afterNextFrame(() => {
+      loadPicture(url, XQ_IMAGE_SCALE).then(
+        picture => {
+          if (!live) return
+          const instant = hadPicture.current
+          hadPicture.current = true
+          setShown({ url, picture, instant })
+          setFailedUrl(undefined)
+        },
+        () => { if (live) setFailedUrl(url) },
+      )
+    })
+    return () => {
+      live = false
+      cancel()
+    }
   }, [url])
 
   if (failedUrl === url) return <XqImageFailure width={width} height={height} style={style} className={className} />
@@ -126,6 +134,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
           src={pic.url}
           alt=""
           aria-hidden="true"
+          decoding="async"
           draggable={false}
           style={{ objectFit: objectFit(fit, pic, width, height), height: h === undefined ? 'auto' : '100%' }}
         />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { PullRefresh } from '../pullrefresh/PullRefresh'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
@@ -12,6 +12,11 @@ export interface FeedListProps {
   list: PagedList
   /** Content above the rows, scrolled with them (banner, grid…). */
   header?: ReactNode
+  /**
+   * The header's height when the caller knows it: the list then places its rows
+   * without measuring the header first. Without it the header is measured as it lays out.
+   */
+  headerHeight?: number
   renderRow(item: FeedMap, index: number): ReactNode
   onRowTap(item: FeedMap, index: number): void
   /** Names the list for tests and measurements. */
@@ -24,6 +29,8 @@ export interface FeedListProps {
   scrollBack?: boolean
   /** The text under the last row while the list may go on and at its end (by default "没有更多了" at the end only; "" for none). */
   footText?: string
+  /** The text of an empty list (by default "暂无内容"; "" for an empty area). */
+  emptyText?: string
 }
 
 /** True when the position is at the largest scroll extent (within a pixel of rounding). */
@@ -35,22 +42,28 @@ export function atEnd(el: { scrollTop: number; scrollHeight: number; clientHeigh
 /** Rows drawn before the viewport has been measured. */
 const FIRST_ROWS = 6
 
-function useHeight(ref: React.RefObject<HTMLElement | null>): number {
+/**
+ * The element's height as it lays out, from a resize observer (which reports
+ * after layout, so nothing forces one), unless `known` gives it.
+ */
+function useHeight(ref: React.RefObject<HTMLElement | null>, known: number | undefined): number {
   const [h, setH] = useState(0)
-  useLayoutEffect(() => {
+  const measure = known === undefined
+  useEffect(() => {
     const el = ref.current
-    if (!el) return
-    setH(el.offsetHeight)
-    if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(() => setH(el.offsetHeight))
+    if (!el || !measure || typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(entries => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0]
+      setH(box ? box.blockSize : el.getBoundingClientRect().height)
+    })
     ro.observe(el)
     return () => ro.disconnect()
-  }, [ref])
-  return h
+  }, [ref, measure])
+  return known ?? h
 }
 
 /** The list's footer: first load, empty, loading more, failed with a retry, end. */
-export function Footer({ list, footText }: { list: PagedList; footText?: string }) {
+export function Footer({ list, footText, emptyText }: { list: PagedList; footText?: string; emptyText?: string }) {
   const { state } = list
   if (!state.loaded) {
     if (state.status === 'failed') {
@@ -64,7 +77,7 @@ export function Footer({ list, footText }: { list: PagedList; footText?: string 
     return <div className="xq-feed-state xq-feed-first" data-state="loading">{ListItem.buildLoadingView()}</div>
   }
   if (state.items.length === 0 && state.status !== 'loading') {
-    return <div className="xq-feed-state" data-state="empty">暂无内容</div>
+    return emptyText === '' ? <div className="xq-feed-foot" data-state="empty" /> : <div className="xq-feed-state" data-state="empty">{emptyText ?? '暂无内容'}</div>
   }
   switch (state.status) {
     case 'loading': return <div className="xq-feed-foot" data-state="more">加载中...</div>
@@ -96,10 +109,10 @@ export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }:
  * asks for the next page when the position reaches the largest scroll extent;
  * however far the user scrolls, only the rows near the screen are mounted.
  */
-export function FeedList({ list, header, renderRow, onRowTap, name, scrollBack, footText }: FeedListProps) {
+export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name, scrollBack, footText, emptyText }: FeedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
-  const headH = useHeight(headRef)
+  const headH = useHeight(headRef, header === undefined ? 0 : headerHeight)
   const { next, refresh } = list
   // Rows that are there from the start (a prefetched page) go into the first drawing,
   // before the list has measured its viewport; a screen holds no more than these.
@@ -136,7 +149,7 @@ export function FeedList({ list, header, renderRow, onRowTap, name, scrollBack, 
             <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
               {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
             </Virtualizer>
-            <Footer list={list} footText={footText} />
+            <Footer list={list} footText={footText} emptyText={emptyText} />
           </div>
         </div>
       </PullRefresh>

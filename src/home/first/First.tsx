@@ -1,23 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Navigator, useAlive } from '../../commons/navigator'
+import { useAlive } from '../../commons/navigator'
 import { EventBusUtils } from '../../commons/shortvideo/tools/EventBusUtils'
 import { Global } from '../../util/global'
 import { StoreKeys } from '../../util/store'
 import { FirstSub } from '../firstsub/FirstSub'
-import { openPages } from '../../first/openPages'
 import { HintBox } from './HintBox'
-import { PublishTypeChooser } from './PublishTypeChooser'
+import { showPublishChooser } from './PublishTypeChooser'
 import './first.css'
 
-/** Opens the form of a chooser value; any other value opens nothing. */
-export function openPublishForm(choice: number): void {
-  switch (choice) {
-    case 1: void openPages.publishContent(''); break
-    case 2: void openPages.publishOffline('', 'publish'); break
-    case 3: void openPages.publishOffline('', 'media3'); break
-    case 4: void openPages.publishVideo(''); break
-  }
-}
+export { openPublishForm } from './PublishTypeChooser'
 
 /** The 首页 tab: the app bar with the hint box and, for reporters, 发布; the feed below. */
 export function First() {
@@ -36,12 +27,7 @@ export function First() {
     return () => sub.cancel()
   }, [initActivityType])
 
-  const newpushdialog = useCallback(() => {
-    void Navigator.push<number>(
-      <PublishTypeChooser initial={choice.current} onChoice={v => { choice.current = v }} />,
-      { transparent: true },
-    ).then(v => { if (typeof v === 'number') openPublishForm(v) })
-  }, [])
+  const newpushdialog = useCallback(() => { showPublishChooser(choice) }, [])
 
   return (
     <div className="xq-first" data-page="First">

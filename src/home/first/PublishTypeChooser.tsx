@@ -1,7 +1,8 @@
 import { useState } from 'react'
 import { Radio } from 'antd-mobile'
-import { useRoute } from '../../commons/navigator'
+import { Navigator, useRoute } from '../../commons/navigator'
 import { Global } from '../../util/global'
+import { openPages } from '../../first/openPages'
 import './chooser.css'
 
 /** The kinds a reporter can publish, in the order the chooser lists them. */
@@ -50,4 +51,25 @@ export function PublishTypeChooser({ initial, onChoice }: PublishTypeChooserProp
       )}
     </div>
   )
+}
+
+/** Opens the form of a chooser value; any other value (0: nothing picked yet) opens nothing. */
+export function openPublishForm(choice: number): void {
+  switch (choice) {
+    case 1: void openPages.publishContent(''); break
+    case 2: void openPages.publishOffline('', 'publish'); break
+    case 3: void openPages.publishOffline('', 'media3'); break
+    case 4: void openPages.publishVideo(''); break
+  }
+}
+
+/**
+ * Shows the chooser over a tab with the tab's own choice (kept in `choice` for the
+ * next opening) and, on 确定, opens the chosen form.
+ */
+export function showPublishChooser(choice: { current: number }): void {
+  void Navigator.push<number>(
+    <PublishTypeChooser initial={choice.current} onChoice={v => { choice.current = v }} />,
+    { transparent: true },
+  ).then(v => { if (typeof v === 'number') openPublishForm(v) })
 }

@@ -13,6 +13,9 @@ import { arrivedArticles, earlySection, loadArticles, type HomeSection } from '.
 import type { Reply } from '../../util/net'
 import './firstsub.css'
 
+/** Height of the column-group strip (its hairlines included). */
+const STRIP_HEIGHT = 60
+
 /** The strip of column groups: equal tiles, each opening its column page. */
 function GroupStrip({ groups }: { groups: FeedMap[] }) {
   return (
@@ -93,11 +96,15 @@ export function FirstSub() {
     })
   }, [alive, update])
 
+  // The banner takes a new identity on every build (it starts again at its first page);
+  // the grid and the strip are drawn again only when their lists change.
+  const grid = useMemo(() => GroupList.groupSwiper(depts, height * 0.4), [depts, height])
+  const strip = useMemo(() => <GroupStrip groups={groups} />, [groups])
   const header = (
     <div className="xq-firstsub-head">
       {BannerItem.banner(banners, height)}
-      {GroupList.groupSwiper(depts, height * 0.4)}
-      <GroupStrip groups={groups} />
+      {grid}
+      {strip}
     </div>
   )
 
@@ -106,6 +113,7 @@ export function FirstSub() {
       list={{ ...list, refresh: onRefresh }}
       name="home"
       header={header}
+      headerHeight={height / 2 + height * 0.4 + STRIP_HEIGHT}
       renderRow={containerIf}
       onRowTap={onTap}
     />
