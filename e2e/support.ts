@@ -17,7 +17,7 @@ export interface LoggedRequest {
 }
 
 export interface Fault {
-  service?: 'app' | 'mgr' | 'files'
+  service?: 'app' | 'mgr' | 'files' | 'live'
   path: string
   status?: number
   body?: string
@@ -26,6 +26,8 @@ export interface Fault {
   delayMs?: number
   hang?: boolean
   times?: number
+  /** Live streams only: stream this long, then drop the connection. */
+  dropAfterMs?: number
 }
 
 async function control(path: string, body?: unknown): Promise<unknown> {

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { State, type Fault, type LoggedRequest } from './core/state.ts'
 import { rangeAnswer, readStatic } from './core/files.ts'
+import { replyText } from './core/reply.ts'
 import type { ActionHandler, Reply, Service, ServiceModule, UploadedFile } from './core/types.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -52,7 +53,7 @@ function corsOrigins(): (string | RegExp)[] {
 }
 
 function sendReply(res: FastifyReply, reply: Reply) {
-  return res.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(reply))
+  return res.code(200).header('content-type', 'application/json; charset=utf-8').send(replyText(reply))
 }
 
 /** Applies a configured fault; true when it answered the request itself. */
@@ -161,7 +162,7 @@ export async function createServices(opts: ServicesOptions = {}): Promise<Runnin
     log(state, { service: 'files', method: 'GET', path: p.replace(/\/+/g, '/'), fields: [], files: [] })
     const fault = state.takeFault('files', p.replace(/\/+/g, '/'))
     if (fault && (await applyFault(state, fault, res))) return res
-    const file = await readStatic(FILES_ROOT, rel)
+    const file = state.uploads.get(p.replace(/\/+/g, '/').slice(FILE_BASE.length - 1)) ?? (await readStatic(FILES_ROOT, rel))
     if (!file) return res.code(404).header('content-type', 'text/plain').send('not found')
     const answer = rangeAnswer(file.body, req.headers.range)
     return res.code(answer.status).headers(answer.headers).header('content-type', file.type).header('cache-control', 'no-cache').send(answer.body)

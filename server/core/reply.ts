@@ -1,5 +1,20 @@
 import type { ActionCtx, Reply } from './types.ts'
 
+/**
+ * A payload given as JSON text, sent as it stands: an object's key order then
+ * stays as written (a JavaScript object would put whole-number keys first).
+ */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
+/** The reply as JSON text; a `RawJson` payload goes out verbatim. */
+export function replyText(reply: Reply): string {
+  if (!(reply.data instanceof RawJson)) return JSON.stringify(reply)
+  const mark = '"__raw_data__"'
+  return JSON.stringify({ ...reply, data: '__raw_data__' }).replace(mark, () => (reply.data as RawJson).text)
+}
+
 export function ok(data?: unknown, msg = '操作成功'): Reply {
   return data === undefined ? { code: 0, msg } : { code: 0, msg, data }
 }

@@ -32,6 +32,8 @@ export class State {
   requests: LoggedRequest[] = []
   faults: Fault[] = []
   data: Record<string, unknown> = {}
+  /** Files stored by uploads, by their path on the file base ("/upload/…"); kept in memory only. */
+  uploads = new Map<string, { body: Buffer; type: string }>()
   private hangs = new Set<() => void>()
   /** Where the article pages are served (the default page base of the start parameters). */
   articleOrigin = 'http://localhost:2019'
@@ -49,6 +51,7 @@ export class State {
     for (const release of this.hangs) release()
     this.hangs.clear()
     this.data = {}
+    this.uploads.clear()
     for (const m of this.modules) if (m.seed) this.data[m.name] = m.seed()
   }
 

@@ -12,7 +12,9 @@ export interface FlvTag {
 export interface FlvFile {
   /** The 9-byte header and the first (zero) previous-tag size. */
   header: Buffer
-  /** Script data and the audio and video sequence headers, sent once. */
+  /** Script data (the clip's metadata, with its length). */
+  scriptTags: FlvTag[]
+  /** The audio and video sequence headers, sent once. */
   codecTags: FlvTag[]
   /** Everything else, in file order. */
   mediaTags: FlvTag[]
@@ -25,7 +27,6 @@ const VIDEO = 9
 const SCRIPT = 18
 
 function isSequenceHeader(t: FlvTag): boolean {
-  if (t.type === SCRIPT) return true
   if (t.type === VIDEO) return (t.data[0]! & 0x0f) === 7 && t.data[1] === 0
   if (t.type === AUDIO) return t.data[0]! >> 4 === 10 && t.data[1] === 0
   return false
@@ -35,6 +36,7 @@ export function parseFlv(buf: Buffer): FlvFile {
   if (buf.length < 13 || buf.toString('latin1', 0, 3) !== 'FLV') throw new Error('not an FLV file')
   const headerSize = buf.readUInt32BE(5)
   const header = buf.subarray(0, headerSize + 4)
+  const scriptTags: FlvTag[] = []
   const codecTags: FlvTag[] = []
   const mediaTags: FlvTag[] = []
   let at = headerSize + 4
@@ -47,7 +49,8 @@ export function parseFlv(buf: Buffer): FlvFile {
     const tag = { type, timestamp, data: buf.subarray(at + 11, end) }
     // An end-of-sequence tag would stop the decoder at every pass of the loop.
     const endOfSequence = type === VIDEO && tag.data[1] === 2
-    if (isSequenceHeader(tag)) codecTags.push(tag)
+    if (type === SCRIPT) scriptTags.push(tag)
+    else if (isSequenceHeader(tag)) codecTags.push(tag)
     else if (!endOfSequence) mediaTags.push(tag)
     at = end + 4
   }
@@ -55,7 +58,7 @@ export function parseFlv(buf: Buffer): FlvFile {
   const last = Math.max(0, ...mediaTags.map(t => t.timestamp))
   // One frame past the last one, so that the next pass does not repeat a time stamp.
   const frame = videoTimes.length > 1 ? Math.max(1, Math.round(last / (videoTimes.length - 1))) : 40
-  return { header, codecTags, mediaTags, loopMs: last + frame }
+  return { header, scriptTags, codecTags, mediaTags, loopMs: last + frame }
 }
 
 /** One tag as it goes on the wire, with its previous-tag size behind it. */

@@ -1,6 +1,7 @@
 import type { ActionCtx, Reply, ServiceModule } from '../core/types.ts'
 import type { Account } from '../core/accounts.ts'
 import { adminOnly, fail, ok, page } from '../core/reply.ts'
+import { minuteStamp } from '../core/time.ts'
 import { seedFeed } from './feed.ts'
 import { recommendationGuid, seedHomeRecommendations } from './homechk.ts'
 
@@ -98,10 +99,7 @@ function two(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const now = minuteStamp
 
 function step(level: Level, letter: string, notes: string | undefined, time: string): ReviewStep {
   const s: ReviewStep = {

@@ -1,6 +1,6 @@
 import type { ActionCtx, Reply, ServiceModule } from '../core/types.ts'
 import { adminOnly, fail, ok, page } from '../core/reply.ts'
-import { stamp } from './recordsStore.ts'
+import { minuteStamp } from '../core/time.ts'
 import type { ContentChkData, HomeRecommendation, ManagedArticle } from './contentchk.ts'
 
 // The home-page review on the management service: the recommendations that
@@ -72,7 +72,7 @@ function chkitem(ctx: ActionCtx): Reply {
   if (letter !== 'P' && letter !== 'F') return fail('请选择审核结果')
   r.chkstatus = letter
   r.chkusername = ctx.state.account(ctx.session!.userguid)?.name ?? ''
-  r.chktime = stamp().slice(0, 16)
+  r.chktime = minuteStamp()
   r.chknotes = ctx.fields.chkcontent ?? ''
   return ok(undefined, '审核成功')
 }

@@ -28,7 +28,8 @@ describe('live stream', () => {
   const flv = parseFlv(readFileSync(LIVE_CLIP))
 
   it('reads the clip: codec tags apart, a 10 s loop', () => {
-    expect(flv.codecTags.map(t => t.type).sort()).toEqual([18, 8, 9].sort())
+    expect(flv.scriptTags).toHaveLength(1)
+    expect(flv.codecTags.map(t => t.type).sort()).toEqual([8, 9])
     expect(flv.loopMs).toBeGreaterThan(9900)
     expect(flv.loopMs).toBeLessThan(10200)
   })
@@ -44,6 +45,7 @@ describe('live stream', () => {
     expect(done).toBe(1)
     const back = parseFlv(Buffer.concat(chunks))
     expect(back.codecTags).toHaveLength(flv.codecTags.length)
+    expect(back.scriptTags).toHaveLength(0)
     const times = back.mediaTags.filter(t => t.type === 9).map(t => t.timestamp)
     expect(times.every((t, i) => i === 0 || t > times[i - 1]!)).toBe(true)
     const last = times.at(-1)!

@@ -20,7 +20,7 @@ import { parseFlv, writeTag, type FlvFile } from '../live/flv.ts'
 // Test switch (POST /__test/config): `liveBannerCount` (number) cuts the banners.
 
 // Live streams: `GET /live/<name>.flv` sends an endless HTTP-FLV stream of any
-// name: the FLV header and the codec tags once, then the media tags of a 10 s
+// name: the FLV header and the codec tags once (not the clip's metadata), then the media tags of a 10 s
 // clip looped with shifted time stamps, at real time and about a second ahead.
 //
 // Switches (POST /__test/config):
@@ -62,6 +62,7 @@ export function liveStream(flv: FlvFile, endAfterMs: number | undefined, onDone:
     },
   })
   stream.push(flv.header)
+  // The clip's metadata is left out: its length would make the player end the stream after one pass.
   for (const t of flv.codecTags) stream.push(writeTag(t, 0))
   const pump = () => {
     const elapsed = Date.now() - started

@@ -1,4 +1,4 @@
-import type { MaterialFile, MaterialRecord, RecordsStore } from './recordsStore.ts'
+import type { MaterialFile, MaterialRecord, RecordsData } from './recordsStore.ts'
 
 // The management side of the materials' seed: the two review steps of every
 // seeded material (town "镇（街）" first, then county "县（市、区）"), and the
@@ -11,8 +11,22 @@ import type { MaterialFile, MaterialRecord, RecordsStore } from './recordsStore.
 export const TOWN_REVIEWER = '青石镇管理员'
 export const COUNTY_REVIEWER = '市融媒体中心管理员'
 
+/** The two review steps a material record carries beside its own keys (absent on a new submission). */
+export interface MaterialSteps {
+  chkstatus?: string
+  chktnusername?: string
+  chktime?: string
+  chknotes?: string
+  chk2status?: string
+  chk2tnusername?: string
+  chk2time?: string
+  chk2notes?: string
+}
+
+export type ReviewedMaterial = MaterialRecord & MaterialSteps
+
 /** The review state of a material, as a patch of its record. */
-type Steps = Partial<Record<'status' | 'chkstatus' | 'chktnusername' | 'chktime' | 'chknotes' | 'chk2status' | 'chk2tnusername' | 'chk2time' | 'chk2notes', string>>
+type Steps = MaterialSteps & { status?: string }
 
 const two = (n: number) => String(n).padStart(2, '0')
 const at = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
@@ -77,11 +91,11 @@ export function materialGuid(n: number): string {
   return 'om-' + String(n).padStart(4, '0')
 }
 
-function extraMaterial(i: number, now: Date): { userguid: string; item: MaterialRecord } {
+function extraMaterial(i: number, now: Date): { userguid: string; item: ReviewedMaterial } {
   const who = REPORTERS[i % REPORTERS.length]!
   const time = at(new Date(now.getTime() - (i * 5 + 3) * 3600_000))
-  const files: MaterialFile[] = Array.from({ length: i % 5 }, (_, k) => ({ filename: FILES[k]!, url: `/materials/${materialGuid(i + 1)}-${k + 1}`, size: 2048 * (k + 1) }))
-  const item: MaterialRecord = {
+  const files: MaterialFile[] = Array.from({ length: i % 5 }, (_, k) => ({ filename: FILES[k]!, filepath: `/materials/${materialGuid(i + 1)}-${k + 1}` }))
+  const item: ReviewedMaterial = {
     guid: materialGuid(i + 1),
     title: PLACES[i % PLACES.length]! + WORKS[i % WORKS.length]!,
     content: `${PLACES[(i + 2) % PLACES.length]}${WORKS[(i + 7) % WORKS.length]}，请审核。`,
@@ -89,16 +103,17 @@ function extraMaterial(i: number, now: Date): { userguid: string; item: Material
     ludantime: time,
     status: 'W',
     kind: i % 3 ? 'publish' : 'media3',
+    deptguid: 'dept-0001',
     files,
     ...stepsOf(KINDS[i % KINDS.length]!, time.slice(0, 16)),
   }
   return { userguid: who.guid, item }
 }
 
-/** Adds the review steps to the store's materials and the further reporters' materials; returns the store. */
-export function withOfflineReview(store: RecordsStore, now = new Date()): RecordsStore {
-  for (const records of Object.values(store)) {
-    records.materials.forEach((m, i) => Object.assign(m, stepsForStatus(m.status, i, m.ludantime.slice(0, 16))))
+/** Adds the review steps to the seed's materials and the further reporters' materials; returns the seed. */
+export function withOfflineReview(seed: RecordsData, now = new Date()): RecordsData {
+  for (const list of Object.values(seed.materials)) {
+    list.forEach((m, i) => Object.assign(m, stepsForStatus(m.status, i, m.ludantime.slice(0, 16))))
   }
   const added = Array.from({ length: EXTRA_MATERIALS }, (_, i) => extraMaterial(i, now))
   const byGuid = (n: number) => added[n - 1]!.item
@@ -113,9 +128,6 @@ export function withOfflineReview(store: RecordsStore, now = new Date()): Record
   const quiet = byGuid(13)
   delete quiet.chktime
   delete quiet.chknotes
-  for (const { userguid, item } of added) {
-    store[userguid] ??= { posts: [], materials: [], drafts: [], points: {}, pointsLog: [], tasks: [] }
-    store[userguid].materials.push(item)
-  }
-  return store
+  for (const { userguid, item } of added) (seed.materials[userguid] ??= []).push(item)
+  return seed
 }

@@ -3,9 +3,9 @@ import { State } from '../core/state.ts'
 import type { ActionCtx, Reply, Session } from '../core/types.ts'
 import { module as records } from './records.ts'
 import { ACTIONS, module } from './offlinechk.ts'
-import { addMaterial, materialsOf } from './recordsStore.ts'
+import { addMaterial, materialsOf, module as recordsStore } from './recordsStore.ts'
 
-const state = new State([records, module])
+const state = new State([recordsStore, records, module])
 
 function call(path: string, fields: Record<string, string>, session: Session | undefined): Reply {
   const ctx: ActionCtx = { service: 'mgr', path, fieldList: Object.entries(fields), fields, files: [], session, state }
@@ -71,14 +71,15 @@ describe('offline-material review stand-in', () => {
   })
 
   it('lists a reporter\'s new submission first, open to the town; a deletion reaches the reporter\'s own list', () => {
-    const m = addMaterial('u-0002', { title: '新报送的资料', csusername: '王建国' })
+    const m = { guid: 'm-new', title: '新报送的资料', content: '', csusername: '王建国', ludantime: '2099-01-01 08:00:00', status: 'W', kind: 'publish' as const, deptguid: 'ar-01', files: [] }
+    addMaterial(state, 'u-0002', m)
     const t = town()
     expect(rows(t, '1')[0]).toMatchObject({ guid: m.guid, status: 'W', chkstatus: 'O', chk2status: 'O', dbchkstatus: 'O' })
     expect(review(t, m.guid, 'P').code).toBe(0)
     expect(review(county(), m.guid, 'P').code).toBe(0)
-    expect(materialsOf('u-0002')[0]).toMatchObject({ guid: m.guid, status: 'P' })
+    expect(materialsOf(state, 'u-0002')[0]).toMatchObject({ guid: m.guid, status: 'P' })
     expect(remove(county(), m.guid).code).toBe(0)
-    expect(materialsOf('u-0002').some(x => x.guid === m.guid)).toBe(false)
+    expect(materialsOf(state, 'u-0002').some(x => x.guid === m.guid)).toBe(false)
   })
 
   it('refuses a review body that is not the JSON object of three texts', () => {

@@ -1,7 +1,10 @@
 import type { ActionCtx, Reply, ServiceModule } from '../core/types.ts'
 import type { Account } from '../core/accounts.ts'
 import { adminOnly, fail, ok, page } from '../core/reply.ts'
-import { allMaterials, findMaterial, removeMaterial, stamp, type MaterialRecord } from './recordsStore.ts'
+import type { State } from '../core/state.ts'
+import { minuteStamp } from '../core/time.ts'
+import { allMaterials, removeMaterial } from './recordsStore.ts'
+import type { ReviewedMaterial } from './offlineSeed.ts'
 
 // The two-level review of the reporters' offline and media-platform materials
 // on the management service, over the one records store that the reporters'
@@ -24,18 +27,22 @@ function letter(v: unknown): string {
 }
 
 /** The letter of the step this administrator takes: "O" when it is open to them. */
-export function dbchkstatus(m: MaterialRecord, level: Level): string {
+export function dbchkstatus(m: ReviewedMaterial, level: Level): string {
   if (level === 'town') return letter(m.chkstatus)
   // The county step waits for the town's pass.
   return letter(m.chkstatus) === 'P' ? letter(m.chk2status) : 'W'
 }
 
-function stepOpen(m: MaterialRecord, level: Level): boolean {
+function findMaterial(state: State, guid: string): { userguid: string; item: ReviewedMaterial } | undefined {
+  return allMaterials(state).find(x => x.item.guid === guid)
+}
+
+function stepOpen(m: ReviewedMaterial, level: Level): boolean {
   return m.status === 'W' && dbchkstatus(m, level) === 'O'
 }
 
 /** A material as this administrator's review list shows it. */
-export function viewOf(m: MaterialRecord, level: Level): Record<string, unknown> {
+export function viewOf(m: ReviewedMaterial, level: Level): Record<string, unknown> {
   const { kind: _k, deptguid: _d, files, ...rest } = m
   const row: Record<string, unknown> = { ...rest, chkstatus: letter(m.chkstatus), chk2status: letter(m.chk2status), dbchkstatus: dbchkstatus(m, level) }
   if (Array.isArray(files)) row.files = files.map(f => ({ ...f }))
@@ -60,7 +67,7 @@ function reviewBody(raw: string | undefined): ReviewBody | undefined {
 function chkitem(ctx: ActionCtx): Reply {
   const body = reviewBody(ctx.fields.data)
   if (!body || typeof body.guid !== 'string' || typeof body.chkstatus !== 'string' || typeof body.chkcontent !== 'string') return fail('参数格式错误')
-  const found = findMaterial(body.guid)
+  const found = findMaterial(ctx.state, body.guid)
   if (!found) return fail('资料不存在')
   const m = found.item
   const level = levelOf(ctx)
@@ -69,7 +76,7 @@ function chkitem(ctx: ActionCtx): Reply {
   if (result === '') return fail('请选择审核结果')
   if (!['P', 'F', 'R'].includes(result)) return fail('审核结果无效')
   const me = ctx.state.account(ctx.session!.userguid)?.name ?? ''
-  const time = stamp().slice(0, 16)
+  const time = minuteStamp()
   if (level === 'town') {
     Object.assign(m, { chkstatus: result, chktnusername: me, chktime: time, chknotes: body.chkcontent })
     if (result === 'P') m.chk2status = 'O'
@@ -82,17 +89,17 @@ function chkitem(ctx: ActionCtx): Reply {
 }
 
 function delitem(ctx: ActionCtx): Reply {
-  const found = findMaterial(ctx.fields.guid ?? '')
+  const found = findMaterial(ctx.state, ctx.fields.guid ?? '')
   if (!found) return fail('资料不存在')
   if (found.item.status !== 'P') return fail('只能删除审核通过的资料')
-  removeMaterial(found.userguid, found.item.guid)
+  removeMaterial(ctx.state, found.userguid, found.item.guid)
   return ok(undefined, '删除成功')
 }
 
 export const ACTIONS: Record<string, (ctx: ActionCtx) => Reply> = {
   '/normal/bspublish4offlinedunra/getlist': adminOnly(ctx => {
     const level = levelOf(ctx)
-    const p = page(allMaterials().map(x => x.item), ctx.fields, 50)
+    const p = page(allMaterials(ctx.state).map(x => x.item), ctx.fields, 50)
     return ok({ ...p, list: p.list.map(m => viewOf(m, level)) })
   }),
   '/normal/bspublish4offlinedunra/chkitem': adminOnly(chkitem),

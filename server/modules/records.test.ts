@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { State } from '../core/state.ts'
 import type { ActionCtx, Reply } from '../core/types.ts'
 import { module as records } from './records.ts'
-import { addMaterial, addPost, bumpTaskDone, materialsOf, postsOf, tasksOf } from './recordsStore.ts'
+import { module as store, materialsOf, postsOf, tasksOf } from './recordsStore.ts'
 
-const state = new State([records])
+const state = new State([records, store])
 const WANG = 'u-0002'
 const ZHAO = 'u-0003'
 
@@ -51,34 +51,21 @@ describe('reporter records stand-in', () => {
   it('lets a reporter delete only their own posts and materials', () => {
     expect(call('/open/bspublish4org/delorgitem', { guid: 'wp-001' }, ZHAO)).toMatchObject({ code: 1 })
     expect(call('/normal/bspublish4offlinedunra/delitem', { guid: 'wm-001' }, ZHAO)).toMatchObject({ code: 1 })
-    expect(postsOf(WANG)).toHaveLength(63)
+    expect(postsOf(state, WANG)).toHaveLength(63)
     expect(call('/open/bspublish4org/delorgitem', { guid: 'wp-001' }, WANG)).toMatchObject({ code: 0, data: { guid: 'wp-001' } })
     expect(call('/normal/bspublish4offlinedunra/delitem', { guid: 'wm-001' }, WANG)).toMatchObject({ code: 0, data: { guid: 'wm-001' } })
-    expect(postsOf(WANG).some(p => p.guid === 'wp-001')).toBe(false)
-    expect(materialsOf(WANG)).toHaveLength(13)
+    expect(postsOf(state, WANG).some(p => p.guid === 'wp-001')).toBe(false)
+    expect(materialsOf(state, WANG)).toHaveLength(13)
     expect(call('/open/bspublish4org/delorgitem', { guid: 'wp-001' }, WANG)).toMatchObject({ code: 1 })
   })
 
-  it('keeps what the forms file, newest first, per reporter, until a reset', () => {
-    const p = addPost(ZHAO, { title: '柳溪村千亩油菜花进入盛花期', type: 1 })
-    const m = addMaterial(ZHAO, { title: '现场素材', files: [{ filename: 'a.jpg' }] })
-    expect(p).toMatchObject({ status: 'W', amount: 0, isset2top4home: 0 })
-    expect(list(call(POSTS, { pageNumber: '1', pageSizze: '50' }, ZHAO))[0]).toMatchObject({ guid: p.guid, csusername: '' })
-    expect(list(call(MATERIALS, { pageNumber: '1', pageSize: '50' }, ZHAO))[0]).toMatchObject({ guid: m.guid, status: 'W' })
-    expect(postsOf(WANG).some(x => x.guid === p.guid)).toBe(false)
-    state.reset()
-    expect(postsOf(ZHAO).some(x => x.guid === p.guid)).toBe(false)
-  })
-
-  it('raises a task’s done count and closes it at its target', () => {
-    const t = () => tasksOf(WANG).find(x => x.guid === 'task-0001')!
-    expect(t()).toMatchObject({ reslutnumber: 1, taskcount: 3, dostatus: 'W' })
-    expect(bumpTaskDone('task-0001')).toBe(true)
-    expect(t()).toMatchObject({ reslutnumber: 2, dostatus: 'W' })
-    bumpTaskDone('task-0001')
-    expect(t()).toMatchObject({ reslutnumber: 3, dostatus: 'P' })
-    expect(bumpTaskDone('no-such-task')).toBe(false)
-    expect(bumpTaskDone('')).toBe(false)
+  it('lists only the reporter’s own tasks, with missing fields left out', () => {
+    const tasks = list(call('/normal/tntaskdetail2zov/getlist', { pageNumber: '1', pageSize: '50' }, WANG))
+    expect(tasks.every(t => !('userguid' in t))).toBe(true)
+    expect(new Set(tasks.map(t => t.type))).toEqual(new Set(['content', 'video', 'audio', undefined]))
+    expect(tasks.some(t => t.dostatus === 'P') && tasks.some(t => t.dostatus !== 'P')).toBe(true)
+    expect(tasks.find(t => Object.keys(t).length === 1)).toBeDefined()
+    expect(tasksOf(state, ZHAO).every(t => !tasks.some(w => w.guid === t.guid))).toBe(true)
   })
 
   it('answers the points of a year and the log of one day of it', () => {

@@ -1,7 +1,7 @@
 import type { ActionCtx, Reply, ServiceModule } from '../core/types.ts'
 import { fail, ok, page, requireSession } from '../core/reply.ts'
 import {
-  draftsOf, materialsOf, pointsLogOf, pointsOf, postsOf, removeMaterial, removePost, resetRecords, tasksOf,
+  draftsOf, materialsOf, pointsLogOf, pointsOf, postsOf, removeMaterial, removePost, tasksOf, type TaskRecord,
 } from './recordsStore.ts'
 
 // The reporter's record pages: posts and their deletion, materials and their
@@ -13,10 +13,16 @@ import {
 
 const PAGE_DEFAULT = 10
 
-type Handler = (ctx: ActionCtx, userguid: string) => Reply
+type Handler = (ctx: ActionCtx, userguid: string, state: ActionCtx['state']) => Reply
 
 function signedIn(h: Handler) {
-  return (ctx: ActionCtx): Reply => requireSession(ctx) ?? h(ctx, ctx.session!.userguid)
+  return (ctx: ActionCtx): Reply => requireSession(ctx) ?? h(ctx, ctx.session!.userguid, ctx.state)
+}
+
+/** A task as the reporter's list shows it (without the owner). */
+function publicTask(t: TaskRecord): Omit<TaskRecord, 'userguid'> {
+  const { userguid: _owner, ...shown } = t
+  return shown
 }
 
 function deleted(removed: boolean, guid: string): Reply {
@@ -25,27 +31,26 @@ function deleted(removed: boolean, guid: string): Reply {
 
 export const module: ServiceModule = {
   name: 'records',
-  seed: resetRecords,
   actions: {
     app: {
-      '/open/bspublish4org/getminepost': signedIn((ctx, me) => ok(page(postsOf(me), ctx.fields, PAGE_DEFAULT, 'pageSizze'))),
-      '/open/bspublish4org/delorgitem': signedIn((ctx, me) => {
+      '/open/bspublish4org/getminepost': signedIn((ctx, me, st) => ok(page(postsOf(st, me), ctx.fields, PAGE_DEFAULT, 'pageSizze'))),
+      '/open/bspublish4org/delorgitem': signedIn((ctx, me, st) => {
         const guid = ctx.fields.guid ?? ''
-        return deleted(guid !== '' && removePost(me, guid), guid)
+        return deleted(guid !== '' && removePost(st, me, guid), guid)
       }),
-      '/normal/bspublish4offlinedunra/getlist': signedIn((ctx, me) => ok(page(materialsOf(me), ctx.fields, PAGE_DEFAULT))),
-      '/normal/bspublish4offlinedunra/delitem': signedIn((ctx, me) => {
+      '/normal/bspublish4offlinedunra/getlist': signedIn((ctx, me, st) => ok(page(materialsOf(st, me), ctx.fields, PAGE_DEFAULT))),
+      '/normal/bspublish4offlinedunra/delitem': signedIn((ctx, me, st) => {
         const guid = ctx.fields.guid ?? ''
-        return deleted(guid !== '' && removeMaterial(me, guid), guid)
+        return deleted(guid !== '' && removeMaterial(st, me, guid), guid)
       }),
-      '/open/bspublish4org/minedraftslist': signedIn((ctx, me) => ok(page(draftsOf(me), ctx.fields, PAGE_DEFAULT))),
-      '/normal/csuseraccount/getfirstbyuser': signedIn((ctx, me) => ok({ ...pointsOf(me, ctx.fields.txyear ?? '') })),
-      '/normal/csuseraccount/getaccountloglist': signedIn((ctx, me) => {
+      '/open/bspublish4org/minedraftslist': signedIn((ctx, me, st) => ok(page(draftsOf(st, me), ctx.fields, PAGE_DEFAULT))),
+      '/normal/csuseraccount/getfirstbyuser': signedIn((ctx, me, st) => ok({ ...pointsOf(st, me, ctx.fields.txyear ?? '') })),
+      '/normal/csuseraccount/getaccountloglist': signedIn((ctx, me, st) => {
         const year = ctx.fields.txyear ?? ''
         const day = ctx.fields.txtime ?? ''
-        return ok(page(pointsLogOf(me, year, day), ctx.fields, PAGE_DEFAULT))
+        return ok(page(pointsLogOf(st, me, year, day), ctx.fields, PAGE_DEFAULT))
       }),
-      '/normal/tntaskdetail2zov/getlist': signedIn((ctx, me) => ok(page(tasksOf(me), ctx.fields, PAGE_DEFAULT))),
+      '/normal/tntaskdetail2zov/getlist': signedIn((ctx, me, st) => ok(page(tasksOf(st, me).map(publicTask), ctx.fields, PAGE_DEFAULT))),
     },
   },
 }

@@ -1,5 +1,5 @@
 import type {
-  DraftRecord, MaterialRecord, PointsAccount, PointsEntry, PostRecord, RecordsStore, ReporterRecords, TaskRecord,
+  DraftRecord, MaterialRecord, PointsAccount, PointsEntry, PostRecord, RecordsData, TaskRecord,
 } from './recordsStore.ts'
 
 // Seed of the reporters' own records.
@@ -41,7 +41,7 @@ function headline(i: number): string {
 }
 
 function post(i: number, who: { guid: string; name: string }, now: Date): PostRecord {
-  const type = i % 4 === 3 ? 2 : 1
+  const type: 1 | 2 = i % 4 === 3 ? 2 : 1
   const pics = type === 2
     ? [`/main/covers/c${(i % 4) + 1}.png`]
     : Array.from({ length: i % 3 }, (_, k) => `/feed/thumbs/t${((i + k) % 8) + 1}.png`)
@@ -59,6 +59,8 @@ function post(i: number, who: { guid: string; name: string }, now: Date): PostRe
     isset2top4home: i % 7 === 1 ? 1 : 0,
     isset2top4qu: i % 5 === 2 ? 1 : 0,
     isset2top4homegroup: i % 6 === 4 ? 1 : 0,
+    groupguid: `pg-0${(i % GROUPS.length) + 1}`,
+    deptguid: '',
     taskdetail2zovguid: '',
   }
   if (parent !== undefined) rec.parentgrouptitle = parent
@@ -73,8 +75,7 @@ const FILE_NAMES = ['现场照片1.jpg', '采访录音.mp3', '会议纪要.docx'
 function material(i: number, who: { guid: string; name: string }, now: Date): MaterialRecord {
   const files = Array.from({ length: i % 5 }, (_, k) => ({
     filename: FILE_NAMES[k]!,
-    url: `/materials/${who.guid}-${i + 1}-${k + 1}`,
-    size: 1024 * (k + 1),
+    filepath: `/materials/${who.guid}-${i + 1}-${k + 1}`,
   }))
   return {
     guid: `${who.guid === WANG.guid ? 'wm' : 'zm'}-${String(i + 1).padStart(3, '0')}`,
@@ -84,7 +85,7 @@ function material(i: number, who: { guid: string; name: string }, now: Date): Ma
     ludantime: ago(i * 2, now),
     status: STATUSES[i % 4]!,
     kind: i % 2 ? 'publish' : 'media3',
-    deptguid: 'dept-0001',
+    deptguid: '',
     files,
   }
 }
@@ -132,45 +133,38 @@ function pointsLog(now: Date, scale: number): PointsEntry[] {
   return out
 }
 
-function tasksOfWang(now: Date): TaskRecord[] {
+function tasks(now: Date): TaskRecord[] {
   const y = now.getFullYear()
+  const w = WANG.guid
   return [
-    { guid: 'task-0001', title: '油菜花节宣传报道', content: '围绕柳溪村千亩油菜花节采写稿件', taskcount: 3, reslutnumber: 1, sdate: `${y}-03-01`, edate: `${y}-04-30`, dostatus: 'W', type: 'content' },
-    { guid: 'task-0002', title: '防汛一线短视频', content: '拍摄防汛值守、巡堤排查现场', taskcount: 2, reslutnumber: 0, sdate: `${y}-05-01`, edate: `${y}-08-31`, dostatus: 'W', type: 'video' },
-    { guid: 'task-0003', title: '秋收见闻', content: '记录秋收秋种一线故事', taskcount: 2, reslutnumber: 2, sdate: `${y}-09-01`, edate: `${y}-10-31`, dostatus: 'P', type: 'content' },
-    { guid: 'task-0004', title: '新村道通车视频', content: '拍摄村道通车仪式', taskcount: 1, reslutnumber: 1, sdate: `${y}-06-01`, edate: `${y}-06-30`, dostatus: 'P', type: 'video' },
-    { guid: 'task-0005', title: '农技广播稿', content: '录制春耕农技广播', taskcount: 1, reslutnumber: 0, sdate: `${y}-02-01`, edate: `${y}-02-28`, dostatus: 'W', type: 'audio' },
-    { guid: 'task-0006' },
-    { guid: 'task-0007', title: '年终民生实事回顾', content: '盘点本乡镇年度民生实事', taskcount: 5, reslutnumber: 2, sdate: `${y}-12-01`, edate: `${y}-12-31`, dostatus: 'W', type: 'content' },
+    { guid: 't-0001', userguid: w, title: '秋收进度报道', content: '报道本乡镇秋收进度', taskcount: 3, reslutnumber: 1, sdate: '2026-12-01', edate: '2026-12-31', dostatus: 'W', type: 'content' },
+    { guid: 't-0002', userguid: w, title: '村容村貌短视频', content: '拍摄一段村容村貌短视频', taskcount: 2, reslutnumber: 0, sdate: '2026-12-10', edate: '2027-01-10', dostatus: 'W', type: 'video' },
+    { guid: 't-0004', userguid: w, title: '柳溪村油菜花节报道', content: '围绕柳溪村千亩油菜花节采写稿件', taskcount: 2, reslutnumber: 2, sdate: `${y}-03-01`, edate: `${y}-04-30`, dostatus: 'P', type: 'content' },
+    { guid: 't-0005', userguid: w, title: '新村道通车视频', content: '拍摄村道通车仪式', taskcount: 1, reslutnumber: 1, sdate: `${y}-06-01`, edate: `${y}-06-30`, dostatus: 'P', type: 'video' },
+    { guid: 't-0006', userguid: w, title: '农技广播稿', content: '录制春耕农技广播', taskcount: 1, reslutnumber: 0, sdate: `${y}-02-01`, edate: `${y}-02-28`, dostatus: 'W', type: 'audio' },
+    { guid: 't-0007', userguid: w },
+    { guid: 't-0008', userguid: w, title: '年终民生实事回顾', content: '盘点本乡镇年度民生实事', taskcount: 5, reslutnumber: 2, sdate: `${y}-12-01`, edate: `${y}-12-31`, dostatus: 'W', type: 'content' },
+    { guid: 't-0003', userguid: ZHAO.guid, title: '妇联工作宣传', content: '报道基层妇联工作', taskcount: 1, reslutnumber: 0, sdate: '2026-12-01', edate: '2026-12-31', dostatus: 'W', type: 'content' },
+    { guid: 't-0009', userguid: ZHAO.guid, title: '编织班短视频', content: '拍摄巧手编织班', taskcount: 1, reslutnumber: 1, sdate: `${y}-10-01`, edate: `${y}-10-31`, dostatus: 'P', type: 'video' },
   ]
 }
 
-function reporter(
-  who: typeof WANG, now: Date, n: { posts: number; materials: number; drafts: number; scale: number },
-  points: Record<string, PointsAccount>, tasks: TaskRecord[],
-): ReporterRecords {
-  return {
-    posts: Array.from({ length: n.posts }, (_, i) => post(i, who, now)),
-    materials: Array.from({ length: n.materials }, (_, i) => material(i, who, now)),
-    drafts: Array.from({ length: n.drafts }, (_, i) => draft(i, who, now)),
-    points,
-    pointsLog: pointsLog(now, n.scale),
-    tasks,
-  }
-}
-
-export function seedRecords(now = new Date()): RecordsStore {
+export function seedRecords(now = new Date()): RecordsData {
   const y = now.getFullYear()
-  return {
-    [WANG.guid]: reporter(WANG, now, { posts: 63, materials: 14, drafts: 55, scale: 1 }, {
-      [String(y)]: { tatal: 126.1, freezeamount: 20.2, balance: 105.9, oamount: 30.1 },
-      [String(y - 1)]: { tatal: 268.5, balance: 218.5, oamount: 50 },
-    }, tasksOfWang(now)),
-    [ZHAO.guid]: reporter(ZHAO, now, { posts: 4, materials: 2, drafts: 3, scale: 0.5 }, {
-      [String(y)]: { tatal: 40, freezeamount: 10, balance: 30, oamount: 0 },
-    }, [
-      { guid: 'task-0101', title: '“最美家庭”评选报道', content: '采写评选活动稿件', taskcount: 1, reslutnumber: 0, sdate: `${y}-11-01`, edate: `${y}-12-31`, dostatus: 'W', type: 'content' },
-      { guid: 'task-0102', title: '编织班短视频', content: '拍摄巧手编织班', taskcount: 1, reslutnumber: 1, sdate: `${y}-10-01`, edate: `${y}-10-31`, dostatus: 'P', type: 'video' },
-    ]),
+  const out: RecordsData = { posts: {}, materials: {}, drafts: {}, points: {}, pointsLog: {}, tasks: tasks(now) }
+  const fill = (who: typeof WANG, n: { posts: number; materials: number; drafts: number; scale: number }, points: Record<string, PointsAccount>) => {
+    out.posts[who.guid] = Array.from({ length: n.posts }, (_, i) => post(i, who, now))
+    out.materials[who.guid] = Array.from({ length: n.materials }, (_, i) => material(i, who, now))
+    out.drafts[who.guid] = Array.from({ length: n.drafts }, (_, i) => draft(i, who, now))
+    out.points[who.guid] = points
+    out.pointsLog[who.guid] = pointsLog(now, n.scale)
   }
+  fill(WANG, { posts: 63, materials: 14, drafts: 55, scale: 1 }, {
+    [String(y)]: { tatal: 126.1, freezeamount: 20.2, balance: 105.9, oamount: 30.1 },
+    [String(y - 1)]: { tatal: 268.5, balance: 218.5, oamount: 50 },
+  })
+  fill(ZHAO, { posts: 4, materials: 2, drafts: 3, scale: 0.5 }, {
+    [String(y)]: { tatal: 40, freezeamount: 10, balance: 30, oamount: 0 },
+  })
+  return out
 }

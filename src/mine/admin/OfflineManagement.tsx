@@ -6,10 +6,10 @@ import { confirmDeleteTwice } from '../../commons/confirm/ConfirmDialog'
 import { AdminFrame, noRowTap } from './AdminFrame'
 import { mgrPost, toast } from './mgrPost'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
-import { openFilesDialog } from './FilesDialog'
+import { lookdatadialog } from '../durna/lookdatadialog'
 import { useOnce } from './useOnce'
 import { orNone, textOf, type Rec } from './articleRules'
-import { OFFLINE_BARS, fileNames, levelState, offlineBar, offlineReviewJson, type OfflineChoice } from './reviewRules'
+import { OFFLINE_BARS, levelState, offlineBar, offlineReviewJson, type OfflineChoice } from './reviewRules'
 
 interface OfflineActions {
   review(rec: Rec): void
@@ -22,6 +22,8 @@ const CHOICES: ReadonlyArray<ReviewOption<OfflineChoice>> = [
   { value: 'F', label: '不通过' },
   { value: 'R', label: '退回' },
 ]
+
+function noDownload() {}
 
 /** One level's review: state, reviewer, time and notes. */
 function Level({ head, reviewer, letter, name, time, notes, level }: {
@@ -110,9 +112,9 @@ export function OfflineManagement() {
       })
     },
 
+    // No dialog for a material without a list of files; "下载" fetches nothing.
     files: rec => {
-      const names = fileNames(rec.files)
-      if (names) void openFilesDialog(names)
+      if (Array.isArray(rec.files)) void lookdatadialog(rec.files, noDownload)
     },
   }), [alive, once, refresh])
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reviewState } from './articleRules'
-import { fileNames, homeBar, homePinned, levelState, offlineBar, offlineReviewJson, type HomeBar, type OfflineBar } from './reviewRules'
+import { homeBar, homePinned, levelState, offlineBar, offlineReviewJson, type HomeBar, type OfflineBar } from './reviewRules'
 
 /** A record with only the keys given, absent ones left out. */
 function rec(keys: Record<string, unknown>): Record<string, unknown> {
@@ -59,12 +59,5 @@ describe('material review rows', () => {
   it('writes the review as guid, chkstatus and chkcontent in this order, through the JSON encoder', () => {
     expect(offlineReviewJson('om-1', '', '')).toBe('{"guid":"om-1","chkstatus":"","chkcontent":""}')
     expect(offlineReviewJson('om-1', 'R', '请补"照片"\n再报')).toBe('{"guid":"om-1","chkstatus":"R","chkcontent":"请补\\"照片\\"\\n再报"}')
-  })
-
-  it('lists file names only for a list of files', () => {
-    expect(fileNames(undefined)).toBeUndefined()
-    expect(fileNames('a.jpg')).toBeUndefined()
-    expect(fileNames([])).toEqual([])
-    expect(fileNames([{ filename: 'a.jpg' }, {}, null])).toEqual(['a.jpg', '', ''])
   })
 })

@@ -2,7 +2,7 @@
 // what their requests send, as plain functions. Letters are compared as exact
 // texts and flags as numbers: an absent key matches nothing.
 
-import { isOne, textOf, type Rec, type Tone } from './articleRules'
+import { isOne, type Rec, type Tone } from './articleRules'
 
 export type HomeBar = 'review' | 'pin' | 'unpin'
 
@@ -61,10 +61,4 @@ export type OfflineChoice = 'P' | 'F' | 'R'
 /** The material review: `{"guid":…,"chkstatus":…,"chkcontent":…}` in this order; no choice goes as "". */
 export function offlineReviewJson(guid: string, chkstatus: OfflineChoice | '', chkcontent: string): string {
   return JSON.stringify({ guid, chkstatus, chkcontent })
-}
-
-/** The names of a material's files, in order; undefined when it has no list of files. */
-export function fileNames(files: unknown): string[] | undefined {
-  if (!Array.isArray(files)) return undefined
-  return files.map(f => (typeof f === 'object' && f !== null ? textOf((f as Rec).filename) : ''))
 }

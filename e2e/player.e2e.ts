@@ -1,0 +1,245 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { closeBrowser, openApp, standin, APP_URL } from './support.ts'
+
+declare global {
+  interface Window {
+    __PLAYER_EVENTS__?: string[]
+    __galleryPlayer__?: { playerState: string }
+    __VELKARO_CALLS__?: Array<{ layer: string; op: string; args: unknown[] }>
+  }
+}
+
+// The player component in the gallery's 200-high black box, over the stand-in's
+// streams: an MP4 of the feed, the HLS ladder, the looping HTTP-FLV live stream.
+
+let context: BrowserContext | undefined
+
+async function openPlayer(opts: { clock?: boolean } = {}): Promise<Page> {
+  const opened = await openApp()
+  context = opened.context
+  const page = opened.page
+  if (opts.clock) await page.clock.install()
+  await page.goto('about:blank')
+  await page.goto(APP_URL + '#gallery')
+  await page.waitForSelector('[data-page="Gallery"]', { timeout: 30_000 })
+  await page.locator('[data-gallery-player]').scrollIntoViewIfNeeded()
+  return page
+}
+
+async function play(page: Page, stream: 'MP4' | 'HLS' | 'FLV' | 'RTMP') {
+  await page.locator(`[data-player-stream="${stream}"]`).click()
+}
+
+const events = (page: Page) => page.evaluate(() => window.__PLAYER_EVENTS__ ?? [])
+
+async function waitEvent(page: Page, name: string, count = 1) {
+  await page.waitForFunction(([n, c]) => (window.__PLAYER_EVENTS__ ?? []).filter(e => e === n).length >= (c as number), [name, count] as const, { timeout: 20_000 })
+}
+
+interface VideoState { t: number; paused: boolean; rate: number; w: number; h: number; inFullScreen: boolean }
+
+function video(page: Page): Promise<VideoState> {
+  return page.evaluate(() => {
+    const v = document.querySelector('video[data-player-video]') as HTMLVideoElement
+    return {
+      t: v.currentTime, paused: v.paused, rate: v.playbackRate, w: v.videoWidth, h: v.videoHeight,
+      inFullScreen: !!v.closest('[data-page="SuperPlayerFullScreenView"]'),
+    }
+  })
+}
+
+async function waitVideo(page: Page, test: string) {
+  await page.waitForFunction(`(() => { const v = document.querySelector('video[data-player-video]'); return !!v && (${test}) })()`, undefined, { timeout: 20_000 })
+}
+
+/** A tap on the picture away from the centre (where the start button sits). */
+async function tapPicture(page: Page, root = '[data-gallery-player]') {
+  const b = (await page.locator(root).boundingBox())!
+  await page.touchscreen.tap(b.x + b.width * 0.25, b.y + b.height * 0.3)
+}
+
+function calls(page: Page, layer: string): Promise<Array<{ op: string; args: unknown[] }>> {
+  return page.evaluate(l => (window.__VELKARO_CALLS__ ?? []).filter(c => c.layer === l).map(c => ({ op: c.op, args: c.args })), layer)
+}
+
+async function openLive(): Promise<number> {
+  return ((await standin.get('/__test/live')) as { open: number }).open
+}
+
+async function turn(page: Page, landscape: boolean) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setDeviceMetricsOverride', landscape
+    ? { width: 844, height: 390, deviceScaleFactor: 2, mobile: true, screenOrientation: { type: 'landscapePrimary', angle: 90 } }
+    : { width: 390, height: 844, deviceScaleFactor: 2, mobile: true, screenOrientation: { type: 'portraitPrimary', angle: 0 } })
+  await cdp.detach()
+}
+
+beforeEach(async () => { await standin.reset() })
+afterEach(async () => {
+  await context?.close()
+  context = undefined
+})
+afterAll(closeBrowser)
+
+describe('player: on demand', () => {
+  it('starts, shows and hides the controls on the browser clock, seeks by a tap, replays from the end', async () => {
+    const page = await openPlayer({ clock: true })
+    await play(page, 'MP4')
+    await waitEvent(page, 'onSuperPlayerDidStart')
+    await waitVideo(page, 'v.currentTime > 0.3')
+
+    await tapPicture(page)
+    const bar = page.locator('[data-player-bottom]')
+    await bar.waitFor()
+    // The browser's clock also runs on its own, so the checks keep a margin around the 7 s.
+    await page.clock.runFor(5_500)
+    expect(await bar.count()).toBe(1)
+    await page.clock.runFor(2_000)
+    await bar.waitFor({ state: 'detached' })
+
+    await tapPicture(page)
+    await bar.waitFor()
+    const s = (await page.locator('[data-player-slider]').boundingBox())!
+    await page.touchscreen.tap(s.x + s.width / 2, s.y + s.height / 2)
+    await waitVideo(page, 'Math.abs(v.currentTime - 3) < 0.6')
+
+    await waitEvent(page, 'onSuperPlayerDidEnd')
+    await page.locator('[data-player-start]').waitFor()
+    expect(await bar.count()).toBe(1)
+    const starts = (await events(page)).filter(e => e === 'onSuperPlayerDidStart').length
+    await page.locator('[data-player-start]').tap()
+    await waitEvent(page, 'onSuperPlayerDidStart', starts + 1)
+    await waitVideo(page, '!v.paused && v.currentTime < 2.5')
+  })
+
+  it('goes full screen and back without a new load; a device turn enters and leaves', async () => {
+    const page = await openPlayer()
+    await play(page, 'MP4')
+    await waitEvent(page, 'onSuperPlayerDidStart')
+    await waitVideo(page, 'v.currentTime > 0.5')
+    await tapPicture(page)
+    await page.locator('[data-player-fullscreen]').tap()
+    const full = page.locator('[data-page="SuperPlayerFullScreenView"]')
+    await full.waitFor()
+    await waitEvent(page, 'onStartFullScreenPlay')
+    expect((await calls(page, 'orientation')).some(c => c.op === 'lock' && String(c.args[0]).startsWith('landscape'))).toBe(true)
+    const before = await video(page)
+    expect(before.inFullScreen).toBe(true)
+    const loads = (await standin.requests()).filter(r => r.path.endsWith('/feed/videos/v1.mp4')).length
+
+    // The rate from the full-screen menu.
+    await tapPicture(page, '[data-page="SuperPlayerFullScreenView"]')
+    await page.locator('[data-player-more]').tap()
+    await page.getByText('1.5x', { exact: true }).tap()
+    await waitVideo(page, 'v.playbackRate === 1.5')
+
+    await page.goBack()
+    await full.waitFor({ state: 'detached' })
+    await waitEvent(page, 'onStopFullScreenPlay')
+    const after = await video(page)
+    expect(after.inFullScreen).toBe(false)
+    expect(after.paused).toBe(false)
+    expect(after.t).toBeGreaterThanOrEqual(before.t)
+    expect((await standin.requests()).filter(r => r.path.endsWith('/feed/videos/v1.mp4')).length).toBe(loads)
+    expect(await page.locator('[data-page="Gallery"]').isVisible()).toBe(true)
+
+    await turn(page, true)
+    await full.waitFor()
+    await waitEvent(page, 'onStartFullScreenPlay', 2)
+    await turn(page, false)
+    await full.waitFor({ state: 'detached' })
+    await waitEvent(page, 'onStopFullScreenPlay', 2)
+  })
+
+  it('lists the HLS ladder in full screen and switches to 180', async () => {
+    const page = await openPlayer()
+    await play(page, 'HLS')
+    await waitEvent(page, 'onSuperPlayerDidStart')
+    await waitVideo(page, 'v.currentTime > 0.3')
+    await tapPicture(page)
+    await page.locator('[data-player-fullscreen]').tap()
+    await page.locator('[data-page="SuperPlayerFullScreenView"]').waitFor()
+    await tapPicture(page, '[data-page="SuperPlayerFullScreenView"]')
+    await page.locator('[data-player-quality-label]').tap()
+    const items = page.locator('.sp-quality-item')
+    await items.first().waitFor()
+    expect(await items.allTextContents()).toEqual(['标清 (360dp)', '流畅 (240dp)', '流畅 (180dp)'])
+    await items.nth(2).tap()
+    await waitVideo(page, 'v.videoWidth === 320 && v.videoHeight === 180')
+  })
+})
+
+describe('player: live', () => {
+  it('plays FLV past 10 s, without rates or seeking; release closes the connection', async () => {
+    const page = await openPlayer()
+    await play(page, 'FLV')
+    await waitEvent(page, 'onSuperPlayerDidStart')
+    await waitVideo(page, 'v.currentTime > 1')
+    expect(await openLive()).toBe(1)
+
+    await tapPicture(page)
+    const s = (await page.locator('[data-player-slider]').boundingBox())!
+    const t0 = (await video(page)).t
+    await page.touchscreen.tap(s.x + s.width * 0.05, s.y + s.height / 2)
+    await page.waitForTimeout(300)
+    expect((await video(page)).t).toBeGreaterThanOrEqual(t0)
+
+    await page.locator('[data-player-fullscreen]').tap()
+    await page.locator('[data-page="SuperPlayerFullScreenView"]').waitFor()
+    await tapPicture(page, '[data-page="SuperPlayerFullScreenView"]')
+    await page.locator('[data-player-more]').tap()
+    await page.locator('[data-player-more-menu]').waitFor()
+    expect(await page.locator('[data-player-rates]').count()).toBe(0)
+    expect(await page.getByText('硬件加速').count()).toBe(1)
+    await page.goBack()
+    await page.locator('[data-page="SuperPlayerFullScreenView"]').waitFor({ state: 'detached' })
+
+    await page.waitForFunction(() => (document.querySelector('video[data-player-video]') as HTMLVideoElement).currentTime > 10.5, undefined, { timeout: 25_000 })
+    expect((await video(page)).paused).toBe(false)
+
+    await page.goBack()
+    await page.locator('[data-page="Gallery"]').waitFor({ state: 'detached' })
+    await expect.poll(openLive, { timeout: 5_000 }).toBe(0)
+  })
+
+  it('an rtmp address loads nothing and shows the start button', async () => {
+    const page = await openPlayer()
+    const before = (await standin.requests()).length
+    await play(page, 'RTMP')
+    await page.locator('[data-player-start]').waitFor()
+    expect(await page.locator('[data-player-loading]').count()).toBe(0)
+    expect((await standin.requests()).slice(before).filter(r => r.service === 'live')).toEqual([])
+    expect(await events(page)).toEqual([])
+  })
+
+  it('a live stream that cannot be opened ends, and a tap on the start button plays again', async () => {
+    const page = await openPlayer()
+    await standin.fault({ service: 'live', path: '/live/room1.flv', status: 503 })
+    await play(page, 'FLV')
+    await waitEvent(page, 'onSuperPlayerDidEnd')
+    await page.locator('[data-player-start]').waitFor()
+    expect(await page.evaluate(() => window.__galleryPlayer__?.playerState)).toBe('INIT')
+    await page.locator('[data-player-start]').tap()
+    await waitVideo(page, '!v.paused && v.currentTime > 1')
+    expect(await page.locator('[data-player-start]').count()).toBe(0)
+  })
+
+  it('a connection dropped mid-stream ends the play', async () => {
+    const page = await openPlayer()
+    await standin.fault({ service: 'live', path: '/live/room1.flv', dropAfterMs: 1500 })
+    await play(page, 'FLV')
+    await waitEvent(page, 'onSuperPlayerDidStart')
+    await waitEvent(page, 'onSuperPlayerDidEnd')
+    await page.locator('[data-player-start]').waitFor()
+    await expect.poll(openLive, { timeout: 5_000 }).toBe(0)
+  })
+
+  it('a stream the service ends after its time ends the play', async () => {
+    const page = await openPlayer()
+    await standin.config({ liveStreamMs: 2000 })
+    await play(page, 'FLV')
+    await waitEvent(page, 'onSuperPlayerDidEnd')
+    await page.locator('[data-player-start]').waitFor()
+  })
+})
