@@ -232,6 +232,35 @@ describe('offline-material review', () => {
     }
   })
 
+  it('tints the page and its 审核 and 文件 dialogs, not the delete confirmations', async () => {
+    await standin.config({ screencolor: 'grey' })
+    const { context, page } = await openAdminPage('admin', '线下管理', 'OfflineManagement')
+    try {
+      await countIs(page, 'offlinemanagement', 50)
+      expect(await page.locator('.xq-tinted [data-page="OfflineManagement"]').count()).toBe(1)
+      await reviewMaterial(page, 'om-0003')
+      expect(await dialog(page).locator('[data-tint]').count()).toBeGreaterThan(0)
+      await shot(page, 'offline-review-grey')
+      await dialog(page).getByText('取消').click()
+      await dialog(page).waitFor({ state: 'detached' })
+      await material(page, 'om-0003').locator('[data-action="files"]').click()
+      const files = page.locator('[data-dialog="files"]')
+      await files.waitFor()
+      expect(await files.locator('[data-tint]').count()).toBeGreaterThan(0)
+      await files.getByText('取消').click()
+      await scrollToRow(page, 'offlinemanagement', 'om-0005', 'data-material')
+      await material(page, 'om-0005').locator('[data-bar="delete"]').click()
+      const confirm = page.locator('[data-dialog="confirm"]')
+      await confirm.waitFor()
+      expect(await confirm.locator('[data-tint]').count()).toBe(0)
+      await confirm.locator('.xq-confirm-ok').click()
+      await page.getByText('不可恢复').waitFor()
+      expect(await confirm.locator('[data-tint]').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('asks for a new sign-in when the session has ended, keeping the dialog\'s choice and note', async () => {
     const { context, page, sessionid } = await openAdminPage('zhenadmin', '线下管理', 'OfflineManagement')
     try {
