@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react'
 import { MineArticle, MineScroller, MineVideo } from './MineLists'
 import { store } from '../../util/store'
 import { fakeFetch, json, type SentRequest } from '../../test/fakeFetch'
+import { stubLayout } from '../../test/stubLayout'
 import { EventBusUtils } from '../../commons/shortvideo/tools/EventBusUtils'
 import * as toast from '../../commons/toast/toastStore'
 import { openPages } from '../../first/openPages'
@@ -29,17 +30,7 @@ const fire = (text: string) => act(async () => { EventBusUtils.changeData.fire(t
 beforeEach(() => {
   store.clearCache()
   vi.restoreAllMocks()
-  // jsdom lays nothing out: every observed element reports a size at once.
-  vi.stubGlobal('ResizeObserver', class {
-    constructor(private readonly cb: ResizeObserverCallback) {}
-    observe(target: Element) {
-      const size = [{ blockSize: 100, inlineSize: 390 }]
-      queueMicrotask(() => this.cb([{ target, contentRect: { height: 100, width: 390 }, borderBoxSize: size, contentBoxSize: size } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
-    }
-    unobserve() {}
-    disconnect() {}
-  })
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+  stubLayout()
 })
 afterEach(() => vi.unstubAllGlobals())
 

@@ -5,7 +5,7 @@ import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { showConfirm } from '../../commons/confirm/ConfirmDialog'
 import { XqImage } from '../../commons/image/XqImage'
 import { AdminFrame, noRowTap } from './AdminFrame'
-import { mgrPost, toast } from './mgrPost'
+import { mgrPost, postChange } from './mgrPost'
 import { openReviewDialog } from './ReviewDialog'
 import { chkstatusname, commentReviewJson, commentText, guidArrayJson, orNone, textOf, type Rec } from './articleRules'
 
@@ -74,13 +74,7 @@ export function AdminEditComments({ guid }: { guid: string }) {
         await openReviewDialog<1 | 2>({
           options: [{ value: 1, label: '通过' }, { value: 2, label: '不通过' }],
           initial: 1,
-          onSubmit: async (choice, notes) => {
-            const reply = await mgrPost('bspublish4commentchk_checkitems4org', { data: commentReviewJson(commentGuid, notes, choice === 2 ? 2 : 1) })
-            toast(reply.msg)
-            if (reply.code !== 0) return false
-            if (alive.current) refresh()
-            return true
-          },
+          onSubmit: (choice, notes) => postChange('bspublish4commentchk_checkitems4org', { data: commentReviewJson(commentGuid, notes, choice === 2 ? 2 : 1) }, () => { if (alive.current) refresh() }),
         })
       } finally {
         reviewing.current = false
@@ -91,13 +85,7 @@ export function AdminEditComments({ guid }: { guid: string }) {
       void showConfirm({
         title: '注意',
         content: '确认要删除这条评论吗?',
-        onConfirm: async () => {
-          const reply = await mgrPost('bspublish4commentchk_delitem4org', { data: guidArrayJson(commentGuid) })
-          toast(reply.msg)
-          if (reply.code !== 0) return false
-          if (alive.current) refresh()
-          return true
-        },
+        onConfirm: () => postChange('bspublish4commentchk_delitem4org', { data: guidArrayJson(commentGuid) }, () => { if (alive.current) refresh() }),
       })
     },
   }), [alive, refresh])

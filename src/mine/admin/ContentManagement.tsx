@@ -6,7 +6,7 @@ import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { confirmDeleteTwice } from '../../commons/confirm/ConfirmDialog'
 import { dataOf } from '../../login/session'
 import { AdminFrame, noRowTap } from './AdminFrame'
-import { mgrPost, toast } from './mgrPost'
+import { mgrPost, postChange, toast } from './mgrPost'
 import { useOnce } from './useOnce'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
 import { openPinPicker, type PinEntry } from './PinPicker'
@@ -81,13 +81,7 @@ export function ContentManagement() {
           options: reviewOptions(textOf(d.referral), textOf(d.tndeptname)),
           initial: 'P',
           note: REVIEW_NOTE,
-          onSubmit: async (choice, notes) => {
-            const reply = await mgrPost('bspublish4contentchk_chkitem4org', reviewFields(guid, notes, choice === '' ? 'P' : choice))
-            toast(reply.msg)
-            if (reply.code !== 0) return false
-            if (alive.current) refresh()
-            return true
-          },
+          onSubmit: (choice, notes) => postChange('bspublish4contentchk_chkitem4org', reviewFields(guid, notes, choice === '' ? 'P' : choice), () => { if (alive.current) refresh() }),
         })
       } finally {
         reviewing.current = false
@@ -110,25 +104,13 @@ export function ContentManagement() {
       const guid = textOf(rec.guid)
       void openMediaScore({
         platforms: platforms.current,
-        onSave: async (score, txyear) => {
-          const reply = await mgrPost('bspublish4contentchk_setmediaplatformscore', { data: mediaScoreJson(guid, score, txyear) })
-          toast(reply.msg)
-          if (reply.code !== 0) return false
-          if (alive.current) refresh()
-          return true
-        },
+        onSave: (score, txyear) => postChange('bspublish4contentchk_setmediaplatformscore', { data: mediaScoreJson(guid, score, txyear) }, () => { if (alive.current) refresh() }),
       })
     },
 
     remove: rec => {
       const guid = textOf(rec.guid)
-      void confirmDeleteTwice('确认要删除这条文章吗?', async () => {
-        const reply = await mgrPost('bspublish4contentchk_delteitem4org', { data: guidArrayJson(guid) })
-        toast(reply.msg)
-        if (reply.code !== 0) return false
-        if (alive.current) remove(guid)
-        return true
-      })
+      void confirmDeleteTwice('确认要删除这条文章吗?', () => postChange('bspublish4contentchk_delteitem4org', { data: guidArrayJson(guid) }, () => { if (alive.current) remove(guid) }))
     },
   }), [alive, once, refresh, update, remove])
 

@@ -3,7 +3,7 @@ import { useAlive } from '../../commons/navigator'
 import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { AdminFrame, noRowTap } from './AdminFrame'
-import { mgrPost, toast } from './mgrPost'
+import { mgrPost, postChange, toast } from './mgrPost'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
 import { ArticleBlock } from './ContentRow'
 import { useOnce } from './useOnce'
@@ -80,13 +80,7 @@ export function HomeContentChk() {
       void openReviewDialog<1 | 2>({
         options: CHOICES,
         initial: 1,
-        onSubmit: async (choice, notes) => {
-          const reply = await mgrPost('bshomechk4dunra_chkitem4homepage', { guid, chkcontent: notes, chkstatus: choice === 2 ? 'F' : 'P' })
-          toast(reply.msg)
-          if (reply.code !== 0) return false
-          if (alive.current) refresh()
-          return true
-        },
+        onSubmit: (choice, notes) => postChange('bshomechk4dunra_chkitem4homepage', { guid, chkcontent: notes, chkstatus: choice === 2 ? 'F' : 'P' }, () => { if (alive.current) refresh() }),
       })
     },
 

@@ -4,7 +4,7 @@ import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { confirmDeleteTwice } from '../../commons/confirm/ConfirmDialog'
 import { AdminFrame, noRowTap } from './AdminFrame'
-import { mgrPost, toast } from './mgrPost'
+import { mgrPost, postChange, toast } from './mgrPost'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
 import { lookdatadialog } from '../durna/lookdatadialog'
 import { useOnce } from './useOnce'
@@ -92,13 +92,7 @@ export function OfflineManagement() {
         initial: '',
         box: true,
         note: '注：退回可进行二次修改!',
-        onSubmit: async (choice, notes) => {
-          const reply = await mgrPost('bspublish4offlinedunra_chkitem', { data: offlineReviewJson(guid, choice, notes) })
-          toast(reply.msg)
-          if (reply.code !== 0) return false
-          if (alive.current) refresh()
-          return true
-        },
+        onSubmit: (choice, notes) => postChange('bspublish4offlinedunra_chkitem', { data: offlineReviewJson(guid, choice, notes) }, () => { if (alive.current) refresh() }),
       })
     },
 

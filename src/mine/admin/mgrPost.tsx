@@ -53,3 +53,15 @@ export async function mgrPost(action: string, fields: Fields = {}, opts: MgrPost
   if (!opts.rerunAfterSignIn) return expired
   return (await signedIn) ? post(action, fields) : expired
 }
+
+/**
+ * A request that changes something: its message is toasted whatever the code,
+ * and on success `done` runs. True when it went through.
+ */
+export async function postChange(action: string, fields: Fields, done: () => void): Promise<boolean> {
+  const reply = await mgrPost(action, fields)
+  toast(reply.msg)
+  if (reply.code !== 0) return false
+  done()
+  return true
+}

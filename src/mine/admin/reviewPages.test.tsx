@@ -4,6 +4,7 @@ import { Navigator, NavigatorHost } from '../../commons/navigator'
 import { store } from '../../util/store'
 import { currentToast } from '../../commons/toast/toastStore'
 import { fakeFetch, json, type SentRequest } from '../../test/fakeFetch'
+import { stubLayout } from '../../test/stubLayout'
 import { HomeContentChk } from './HomeContentChk'
 import { OfflineManagement } from './OfflineManagement'
 
@@ -25,17 +26,7 @@ function serve(list: unknown[]) {
 beforeEach(async () => {
   store.clearCache()
   await store.set('mgr_sessionid', 's-1')
-  // jsdom lays nothing out: every observed element reports a size at once.
-  vi.stubGlobal('ResizeObserver', class {
-    constructor(private readonly cb: ResizeObserverCallback) {}
-    observe(target: Element) {
-      const size = [{ blockSize: 100, inlineSize: 390 }]
-      queueMicrotask(() => this.cb([{ target, contentRect: { height: 100, width: 390 }, borderBoxSize: size, contentBoxSize: size } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
-    }
-    unobserve() {}
-    disconnect() {}
-  })
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+  stubLayout()
 })
 afterEach(() => {
   act(() => Navigator.reset())
