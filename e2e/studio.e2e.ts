@@ -240,7 +240,7 @@ describe('studio map buttons by role', () => {
       expect(await buttons(page)).toEqual(want)
       if (role === 'personal') return
       await tab(page).locator('[data-action="meetings"]').click()
-      await expect.poll(() => page.locator('[data-page="VideoMeetingList"] [data-role]').getAttribute('data-role')).toBe(role)
+      await expect.poll(() => page.locator('[data-page="VideoMeetingList"]').getAttribute('data-role')).toBe(role)
       await page.goBack()
       await expect.poll(() => page.locator('[data-page="VideoMeetingList"]').count()).toBe(0)
       if (role !== 'dunra') return
