@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, countIs, drag, field, openApp, requestsTo, standin, storeValue, testSession, type OpenOptions } from './support.ts'
+import { captchaOf, closeBrowser, countIs, field, openApp, pullToRefresh, requestsTo, standin, storeValue, testSession, type OpenOptions } from './support.ts'
 
 // The personal centre against the stand-in. The seed reporter 王建国 (13800000002) has
 // 21 entries in his article list (8 a page), 12 videos, 55 likes, 8 fans and 60 follows;
@@ -64,12 +64,6 @@ async function scrollToEnd(page: Page) {
   })
 }
 
-async function pullToRefresh(page: Page) {
-  await page.evaluate(() => { document.querySelector<HTMLElement>('[data-scroll="Mine"]')!.scrollTop = 0 })
-  await page.waitForTimeout(100)
-  await drag(page, [200, 250], [200, 650], 20)
-}
-
 async function tab(page: Page, label: string) {
   await mine(page).getByRole('tab', { name: label }).click()
 }
@@ -131,7 +125,7 @@ describe('personal centre', () => {
 
       const checks = (await requestsTo('/open/login/islogin', 'app')).length
       const profiles = (await requestsTo(PROFILE, 'app')).length
-      await pullToRefresh(page)
+      await pullToRefresh(page, 'Mine')
       await expect.poll(() => pages(VIDEOS)).toEqual(['1', '2', '1'])
       expect(await pages(ARTICLES)).toEqual(['1', '2'])
       expect(await pages(LIKES)).toEqual(['1'])
@@ -149,7 +143,7 @@ describe('personal centre', () => {
       await standin.fault({ service: 'app', path: ARTICLES, delayMs: 2500 })
       await scrollToEnd(page)
       await expect.poll(() => pages(ARTICLES)).toEqual(['1', '2'])
-      await pullToRefresh(page)
+      await pullToRefresh(page, 'Mine')
       await expect.poll(() => pages(ARTICLES)).toEqual(['1', '2', '1'])
       await page.waitForTimeout(3000) // the page-2 reply has come and gone
       await countIs(page, 'MineArticle', 8)

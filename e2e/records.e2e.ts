@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, field, openApp, requestsTo, standin, testSession } from './support.ts'
+import { closeBrowser, countIs, field, openApp, pullToRefresh, requestsTo, scrollToEnd, standin, testSession } from './support.ts'
 
 // The reporter's record pages against the stand-in. 王建国 (13800000002) has 63 posts
 // (guids wp-001…, newest first, statuses W P R F L X in turn), 14 materials (wm-001…,
@@ -40,18 +40,6 @@ async function toast(page: Page, text: string) {
   await expect.poll(() => page.locator('.xq-toast').allInnerTexts(), { timeout: 5000 }).toContain(text)
 }
 
-/** Scrolls a list near its end, then to it: the end asks for the next page. */
-async function scrollToEnd(page: Page, list: string) {
-  await page.evaluate(async name => {
-    const el = document.querySelector<HTMLElement>(`[data-scroll="${name}"]`)!
-    const frames = () => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTop = el.scrollHeight - el.clientHeight - 200
-    await frames()
-    el.scrollTop = el.scrollHeight
-    await frames()
-  }, list)
-}
-
 /** Scrolls a virtualized list from its top until the row stands inside the list's view. */
 async function rowInView(page: Page, list: string, row: string) {
   const shown = () => page.evaluate(([name, sel]) => {
@@ -65,12 +53,6 @@ async function rowInView(page: Page, list: string, row: string) {
     await page.waitForTimeout(50)
   }
   await expect.poll(shown).toBe(true)
-}
-
-async function pullToRefresh(page: Page, list: string) {
-  await page.evaluate(name => { document.querySelector<HTMLElement>(`[data-scroll="${name}"]`)!.scrollTop = 0 }, list)
-  await page.waitForTimeout(100)
-  await drag(page, [200, 250], [200, 650], 20)
 }
 
 const dialog = (page: Page) => page.locator('[data-dialog="confirm"]')
@@ -105,9 +87,12 @@ describe('我的帖子', () => {
 
       await scrollToEnd(page, 'TabMineArticle')
       await countIs(page, 'TabMineArticle', 63)
-      expect(await pages(POSTS)).toEqual(['1', '2'])
       await scrollToEnd(page, 'TabMineArticle')
       await expect.poll(() => page.locator('[data-list="TabMineArticle"] [data-state="end"]').innerText()).toBe('~V~到底了')
+      expect(await pages(POSTS)).toEqual(['1', '2', '3']) // the empty page 3 ends the list
+      await scrollToEnd(page, 'TabMineArticle')
+      await page.waitForTimeout(300)
+      expect(await pages(POSTS)).toEqual(['1', '2', '3'])
     } finally {
       await context.close()
     }
@@ -206,6 +191,17 @@ describe('我的帖子', () => {
       await countIs(page, 'TabMineData', 13)
       expect(await row('wm-002').count()).toBe(0)
       expect(await requestsTo(DEL_MATERIAL, 'app')).toHaveLength(1)
+
+      // a refused delete: its msg, the dialog closed, the row kept
+      await standin.fault({ service: 'app', path: DEL_MATERIAL, code: 1, msg: '资料已审核，不能删除' })
+      await row('wm-003').locator('[data-action="delete"]').click()
+      await dialog(page).locator('.xq-confirm-ok').click()
+      await dialog(page).getByText('再次确认').waitFor()
+      await dialog(page).locator('.xq-confirm-ok').click()
+      await toast(page, '资料已审核，不能删除')
+      await dialog(page).waitFor({ state: 'detached' })
+      expect(await row('wm-003').count()).toBe(1)
+      await countIs(page, 'TabMineData', 13)
 
       // the article tab kept its list
       await page.getByRole('tab', { name: '文章' }).click()
@@ -332,6 +328,7 @@ describe('我的任务', () => {
     try {
       await countIs(page, 'MineTask', 7)
       expect(field((await requestsTo(TASKS, 'app'))[0], 'pageSize')).toBe('50')
+      expect([await task('t-0001').locator('[data-field="taskcount"]').innerText(), await task('t-0001').locator('[data-field="reslutnumber"]').innerText()]).toEqual(['3', '1'])
       expect(await task('t-0004').locator('button').innerText()).toBe('任务已完成')
       await task('t-0004').locator('button').click()
       expect(await page.locator(on('PublishContent')).count()).toBe(0)

@@ -204,6 +204,13 @@ export async function scrollToEnd(page: Page, name: string) {
   }, name)
 }
 
+/** Pulls a list down from its top (the list's scroll element is marked `data-scroll`). */
+export async function pullToRefresh(page: Page, name: string) {
+  await page.evaluate(n => { document.querySelector<HTMLElement>(`[data-scroll="${n}"]`)!.scrollTop = 0 }, name)
+  await page.waitForTimeout(100)
+  await drag(page, [200, 250], [200, 650], 20)
+}
+
 /** A screenshot into the folder E2E_SHOTS names, when it is set. */
 export async function shot(page: Page, name: string) {
   const dir = process.env.E2E_SHOTS

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Picker, type PickerProps } from 'antd-mobile'
-import type { Reply } from '../../util/net'
 import { SubAppBar } from '../../commons/SubAppBar'
 import { PullRefresh } from '../../commons/pullrefresh/PullRefresh'
-import { useAlive } from '../../commons/navigator'
 import { listOf, type FeedMap } from '../../commons/paging/usePagedList'
 import { Global } from '../../util/global'
 import { textOf } from '../../util/format'
 import {
   accountOf, available, dayLabel, daysIn, entryText, monthDayStart, plain, txtimeOf, yearChoices, type Account,
 } from './points'
+import { useLatest } from './useLatest'
 import './records.css'
 import './points.css'
 
@@ -21,26 +20,6 @@ const MONTHS: PickerColumn = Array.from({ length: 12 }, (_, i) => ({ label: `${i
 
 function dayColumn(year: number, month: number): PickerColumn {
   return Array.from({ length: daysIn(year, month) }, (_, i) => ({ label: `${i + 1}日`, value: i + 1 }))
-}
-
-/**
- * Sends a request of one kind and applies only the reply of the latest one:
- * quick picks never show one year's figures under another year's label.
- */
-function useLatest<T>(post: (...args: T[]) => Promise<Reply>, apply: (data: unknown) => void) {
-  const alive = useAlive()
-  const seq = useRef(0)
-  const postRef = useRef(post)
-  const applyRef = useRef(apply)
-  useEffect(() => { postRef.current = post; applyRef.current = apply })
-  return useCallback((...args: T[]) => {
-    const mine = ++seq.current
-    void postRef.current(...args).then(reply => {
-      if (!alive.current) return
-      if (reply.code !== 0) { if (mine === seq.current) Global.toastMsg(reply.msg ?? ''); return }
-      if (mine === seq.current) applyRef.current(reply.data)
-    })
-  }, [alive])
 }
 
 /** 我的积分: the points account of one year and the log of one of its days. */
@@ -58,12 +37,12 @@ function MinePoints() {
   const [dayOpen, setDayOpen] = useState(false)
   const host = useRef<HTMLDivElement>(null)
 
-  const csuseraccount_getfirstbyuser = useLatest<number>(
-    y => Global.dopost('csuseraccount_getfirstbyuser', { txyear: String(y) }),
+  const csuseraccount_getfirstbyuser = useLatest(
+    (y: number) => Global.dopost('csuseraccount_getfirstbyuser', { txyear: String(y) }),
     data => setAccount(accountOf(data)),
   )
-  const csuseraccount_getaccountloglist = useLatest<number | string>(
-    (y, txtime) => Global.dopost('csuseraccount_getaccountloglist', { pageNumber: '1', pageSize: '50', txyear: String(y), txtime: String(txtime) }),
+  const csuseraccount_getaccountloglist = useLatest(
+    (y: number, txtime: string) => Global.dopost('csuseraccount_getaccountloglist', { pageNumber: '1', pageSize: '50', txyear: String(y), txtime }),
     data => setLog(listOf({ code: 0, msg: '', data })),
   )
 
