@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, countIs, endTestSession, field, openAdminPage, pullList, requestsTo, scrollToRow, shot, standin, type LoggedRequest } from './support.ts'
+import { captchaOf, closeBrowser, countIs, endTestSession, field, openAdminPage, pullToRefresh, requestsTo, scrollToRow, shot, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -31,7 +31,7 @@ function toast(page: Page) {
 const names = (r: LoggedRequest | undefined) => r?.fields.map(([k]) => k)
 const dialog = (page: Page) => page.locator('[data-dialog="review"]')
 
-const pull = pullList
+const pull = pullToRefresh
 
 describe('article management', () => {
   beforeEach(async () => { await standin.reset() })

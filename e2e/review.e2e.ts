@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  captchaOf, closeBrowser, countIs, endTestSession, field, openAdminPage, pullList, requestsTo, scrollToRow, shot, standin, type LoggedRequest,
+  captchaOf, closeBrowser, countIs, endTestSession, field, openAdminPage, pullToRefresh, requestsTo, scrollToRow, shot, standin, type LoggedRequest,
 } from './support.ts'
 
 const HOME_LIST = '/normal/bshomechk4dunra/getlist4homepage'
@@ -120,7 +120,7 @@ describe('home-page review', () => {
     try {
       await countIs(page, 'homecontentchk', 50)
       await standin.fault({ service: 'mgr', path: HOME_LIST, body: '{"code":0,"msg":"","data":{"list":[]}}' })
-      await pullList(page, 'homecontentchk')
+      await pullToRefresh(page, 'homecontentchk')
       await countIs(page, 'homecontentchk', 0)
       expect(await page.locator('[data-home]').count()).toBe(0)
       expect(await page.getByText('~V~到底了').count()).toBe(0)

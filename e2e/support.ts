@@ -249,10 +249,3 @@ export async function scrollToRow(page: Page, list: string, guid: string, attr: 
   }, { list, guid, attr })
   await page.locator(`[${attr}="${guid}"]`).waitFor()
 }
-
-/** Pulls a list down far enough to refresh it. */
-export async function pullList(page: Page, list: string) {
-  const box = (await page.locator(`[data-scroll="${list}"]`).boundingBox())!
-  const x = box.x + box.width / 2
-  await drag(page, [x, box.y + 20], [x, box.y + 320])
-}
