@@ -31,6 +31,23 @@ async function play(page: Page, stream: 'MP4' | 'HLS' | 'FLV' | 'RTMP') {
   await page.locator(`[data-player-stream="${stream}"]`).click()
 }
 
+const FULL = '[data-page="SuperPlayerFullScreenView"]'
+
+/** Starts a stream and waits until its picture has moved past `seconds`. */
+async function playing(page: Page, stream: 'MP4' | 'HLS' | 'FLV', seconds: number) {
+  await play(page, stream)
+  await waitEvent(page, 'onSuperPlayerDidStart')
+  await waitVideo(page, `v.currentTime > ${seconds}`)
+}
+
+/** Full screen by its button, with the full-screen page's controls shown. */
+async function fullScreen(page: Page) {
+  await tapPicture(page)
+  await page.locator('[data-player-fullscreen]').tap()
+  await page.locator(FULL).waitFor()
+  await tapPicture(page, FULL)
+}
+
 const events = (page: Page) => page.evaluate(() => window.__PLAYER_EVENTS__ ?? [])
 
 async function waitEvent(page: Page, name: string, count = 1) {
@@ -85,9 +102,9 @@ afterAll(closeBrowser)
 describe('player: on demand', () => {
   it('starts, shows and hides the controls on the browser clock, seeks by a tap, replays from the end', async () => {
     const page = await openPlayer({ clock: true })
-    await play(page, 'MP4')
-    await waitEvent(page, 'onSuperPlayerDidStart')
-    await waitVideo(page, 'v.currentTime > 0.3')
+    const scripts: string[] = []
+    page.on('request', r => { if (r.resourceType() === 'script') scripts.push(r.url()) })
+    await playing(page, 'MP4', 0.3)
 
     await tapPicture(page)
     const bar = page.locator('[data-player-bottom]')
@@ -111,16 +128,16 @@ describe('player: on demand', () => {
     await page.locator('[data-player-start]').tap()
     await waitEvent(page, 'onSuperPlayerDidStart', starts + 1)
     await waitVideo(page, '!v.paused && v.currentTime < 2.5')
+    // An MP4 needs neither streaming library.
+    expect(scripts.filter(u => /hls|mpegts/.test(u))).toEqual([])
   })
 
   it('goes full screen and back without a new load; a device turn enters and leaves', async () => {
     const page = await openPlayer()
-    await play(page, 'MP4')
-    await waitEvent(page, 'onSuperPlayerDidStart')
-    await waitVideo(page, 'v.currentTime > 0.5')
+    await playing(page, 'MP4', 0.5)
     await tapPicture(page)
     await page.locator('[data-player-fullscreen]').tap()
-    const full = page.locator('[data-page="SuperPlayerFullScreenView"]')
+    const full = page.locator(FULL)
     await full.waitFor()
     await waitEvent(page, 'onStartFullScreenPlay')
     expect((await calls(page, 'orientation')).some(c => c.op === 'lock' && String(c.args[0]).startsWith('landscape'))).toBe(true)
@@ -129,7 +146,7 @@ describe('player: on demand', () => {
     const loads = (await standin.requests()).filter(r => r.path.endsWith('/feed/videos/v1.mp4')).length
 
     // The rate from the full-screen menu.
-    await tapPicture(page, '[data-page="SuperPlayerFullScreenView"]')
+    await tapPicture(page, FULL)
     await page.locator('[data-player-more]').tap()
     await page.getByText('1.5x', { exact: true }).tap()
     await waitVideo(page, 'v.playbackRate === 1.5')
@@ -154,28 +171,23 @@ describe('player: on demand', () => {
 
   it('lists the HLS ladder in full screen and switches to 180', async () => {
     const page = await openPlayer()
-    await play(page, 'HLS')
-    await waitEvent(page, 'onSuperPlayerDidStart')
-    await waitVideo(page, 'v.currentTime > 0.3')
-    await tapPicture(page)
-    await page.locator('[data-player-fullscreen]').tap()
-    await page.locator('[data-page="SuperPlayerFullScreenView"]').waitFor()
-    await tapPicture(page, '[data-page="SuperPlayerFullScreenView"]')
+    await playing(page, 'HLS', 0.3)
+    await fullScreen(page)
     await page.locator('[data-player-quality-label]').tap()
     const items = page.locator('.sp-quality-item')
     await items.first().waitFor()
     expect(await items.allTextContents()).toEqual(['标清 (360dp)', '流畅 (240dp)', '流畅 (180dp)'])
+    const asked = Date.now()
     await items.nth(2).tap()
     await waitVideo(page, 'v.videoWidth === 320 && v.videoHeight === 180')
+    console.info(`180 picture ${Date.now() - asked} ms after the choice`)
   })
 })
 
 describe('player: live', () => {
   it('plays FLV past 10 s, without rates or seeking; release closes the connection', async () => {
     const page = await openPlayer()
-    await play(page, 'FLV')
-    await waitEvent(page, 'onSuperPlayerDidStart')
-    await waitVideo(page, 'v.currentTime > 1')
+    await playing(page, 'FLV', 1)
     expect(await openLive()).toBe(1)
 
     await tapPicture(page)
@@ -186,14 +198,14 @@ describe('player: live', () => {
     expect((await video(page)).t).toBeGreaterThanOrEqual(t0)
 
     await page.locator('[data-player-fullscreen]').tap()
-    await page.locator('[data-page="SuperPlayerFullScreenView"]').waitFor()
-    await tapPicture(page, '[data-page="SuperPlayerFullScreenView"]')
+    await page.locator(FULL).waitFor()
+    await tapPicture(page, FULL)
     await page.locator('[data-player-more]').tap()
     await page.locator('[data-player-more-menu]').waitFor()
     expect(await page.locator('[data-player-rates]').count()).toBe(0)
     expect(await page.getByText('硬件加速').count()).toBe(1)
     await page.goBack()
-    await page.locator('[data-page="SuperPlayerFullScreenView"]').waitFor({ state: 'detached' })
+    await page.locator(FULL).waitFor({ state: 'detached' })
 
     await page.waitForFunction(() => (document.querySelector('video[data-player-video]') as HTMLVideoElement).currentTime > 10.5, undefined, { timeout: 25_000 })
     expect((await video(page)).paused).toBe(false)

@@ -1,5 +1,6 @@
-import { lockOrientationTo } from '../platform/orientation'
+import { lockOrientation } from '../platform/orientation'
 import { platformOs } from '../platform/device'
+import { hideSystemBars, showSystemBars } from '../platform/systembars'
 import { OrientationCodes } from '../platform/player'
 
 /** The code a full-screen button asks for. */
@@ -43,13 +44,16 @@ export class FullScreenController {
     const ios = platformOs() === 'ios'
     if (code === OrientationCodes.PORTRAIT_UP) {
       this.exitFullScreen()
-      void lockOrientationTo('portrait-primary')
+      void lockOrientation('portrait-primary')
+      void showSystemBars()
     } else if (code === OrientationCodes.LANDSCAPE_RIGHT) {
       this.enterFullScreen()
-      void lockOrientationTo(ios ? 'landscape-secondary' : 'landscape-primary')
+      void lockOrientation(ios ? 'landscape-secondary' : 'landscape-primary')
+      void hideSystemBars()
     } else if (code === OrientationCodes.LANDSCAPE_LEFT) {
       this.enterFullScreen()
-      void lockOrientationTo(ios ? 'landscape-primary' : 'landscape-secondary')
+      void lockOrientation(ios ? 'landscape-primary' : 'landscape-secondary')
+      void hideSystemBars()
     }
   }
 }

@@ -43,6 +43,16 @@ async function tap(el: Element) {
   await tick(DOUBLE_TAP_MS + 10)
 }
 
+/** Full screen by its button, with the full-screen page's controls shown. */
+async function openFullScreen(): Promise<HTMLElement> {
+  await tap(videoArea())
+  fireEvent.click(q('[data-player-fullscreen]')!)
+  await tick()
+  const page = q('[data-page="SuperPlayerFullScreenView"]') as HTMLElement
+  await tap(videoArea(page))
+  return page
+}
+
 async function startVod() {
   await mount('http://f/v.mp4')
   vod.emit(2013)
@@ -185,11 +195,7 @@ describe('full screen', () => {
 
   it('the title bar back leaves full screen and tells the page', async () => {
     await startVod()
-    await tap(videoArea())
-    fireEvent.click(q('[data-player-fullscreen]')!)
-    await tick()
-    const page = q('[data-page="SuperPlayerFullScreenView"]')!
-    await tap(videoArea(page))
+    const page = await openFullScreen()
     fireEvent.click(page.querySelector('[data-player-back]')!)
     await tick(20)
     expect(q('[data-page="SuperPlayerFullScreenView"]')).toBeNull()
@@ -211,11 +217,7 @@ describe('full screen', () => {
     vod.emit(2013)
     vod.emit(2004)
     await tick()
-    await tap(videoArea())
-    fireEvent.click(q('[data-player-fullscreen]')!)
-    await tick()
-    const page = q('[data-page="SuperPlayerFullScreenView"]')!
-    await tap(videoArea(page))
+    const page = await openFullScreen()
     expect(page.querySelector('[data-player-quality-label]')!.textContent).toBe('标清 ')
     fireEvent.click(page.querySelector('[data-player-quality-label]')!)
     await tick()
@@ -232,11 +234,7 @@ describe('full screen', () => {
     await mount('http://x/live/a.flv')
     live.emit(2004)
     await tick()
-    await tap(videoArea())
-    fireEvent.click(q('[data-player-fullscreen]')!)
-    await tick()
-    const page = q('[data-page="SuperPlayerFullScreenView"]')!
-    await tap(videoArea(page))
+    const page = await openFullScreen()
     fireEvent.click(page.querySelector('[data-player-more]')!)
     await tick()
     expect(page.querySelector('[data-player-more-menu]')).not.toBeNull()

@@ -1,5 +1,5 @@
 import { createRef } from 'react'
-import { onAppLifecycle, type AppLifecycleState } from '../platform/app'
+import { onAppLifecycle, type AppLifecycleState } from '../platform/app/lifecycle'
 import { platformOs } from '../platform/device'
 import { PipEvents, PluginEvents, SuperPlayerPlugin, TXPipController, type Subscription } from '../platform/player'
 import { Global } from '../util/global'

@@ -1,4 +1,4 @@
-import { onOrientationChange, type ScreenOrientationName } from '../orientation'
+import { onOrientationChange, type ScreenOrientationName } from '../orientation/turns'
 import { recordCall } from '../standin'
 import { Broadcast } from './stream'
 import { OrientationCodes, PluginEvents, type PluginEventMap } from './types'
