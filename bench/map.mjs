@@ -5,9 +5,7 @@
 //   2. the longest main-thread task while swiping the cards and panning the map (≤ 50 ms).
 // `measureMap(browser, { app, services })` gives the rows; `node bench/map.mjs` builds the app,
 // starts the stand-in on BENCH_SERVICE_PORT / BENCH_ARTICLE_PORT / BENCH_APP_PORT and prints them.
-import { spawn, spawnSync } from 'node:child_process'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { isMain, runAlone } from './alone.mjs'
 
 const PLACES = 500
 const median = xs => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
@@ -137,41 +135,4 @@ export async function measureMap(browser, { app, services, runs = Number(process
 }
 
 // Run alone: build, start the stand-in serving the build, measure, print.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { ensureInstalled, ensureChromium, root, bin } = await import('../scripts/lib.mjs')
-  ensureInstalled()
-  const chromiumPath = ensureChromium()
-  if (!chromiumPath) process.exit(1)
-  const { chromium } = await import('playwright-core')
-  const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 2018)
-  const ARTICLE_PORT = Number(process.env.BENCH_ARTICLE_PORT ?? 2019)
-  const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4180)
-  const OUT = path.join(root, 'dist-bench-map')
-  console.log(`Building the app (services on port ${SERVICE_PORT})…`)
-  const built = spawnSync(bin('vite'), ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_PORT: String(SERVICE_PORT) },
-  })
-  if (built.status !== 0) { console.error('the app build failed'); process.exit(1) }
-  const services = spawn(bin('tsx'), ['server/main.ts', '--app', OUT, '--app-port', String(APP_PORT)], {
-    cwd: root, stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, STANDIN_PORT: String(SERVICE_PORT), STANDIN_ARTICLE_PORT: String(ARTICLE_PORT) },
-  })
-  process.on('exit', () => { services.kill('SIGTERM') })
-  await new Promise((resolve, reject) => {
-    services.stdout.on('data', d => { if (String(d).includes('stand-in services')) resolve() })
-    services.on('exit', code => reject(new Error('the stand-in services stopped: ' + code)))
-    setTimeout(() => reject(new Error('the stand-in services did not start')), 30_000)
-  })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  })
-  try {
-    const rows = await measureMap(browser, { app: `http://localhost:${APP_PORT}`, services: `http://localhost:${SERVICE_PORT}`, log: s => console.log(s) })
-    console.log('')
-    for (const r of rows) console.log(`| ${r.figure} | ${r.median} | ${r.target} | ${r.target ? (r.met ? 'met' : 'MISSED') : ''} |`)
-  } finally {
-    await browser.close()
-    services.kill('SIGTERM')
-  }
-}
+if (isMain(import.meta.url)) await runAlone('map', measureMap)

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, countIs, endTestSession, field, openAdminPage, pullToRefresh, requestsTo, scrollToRow, shot, standin, type LoggedRequest } from './support.ts'
+import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -8,7 +8,13 @@ const SCORE = '/normal/bspublish4contentchk/setmediaplatformscore'
 const DELETE = '/normal/bspublish4contentchk/delteitem4org'
 const COMMENTS = '/normal/bspublish4commentchk/getlist4org'
 const COMMENT_CHK = '/normal/bspublish4commentchk/checkitems4org'
-/** The app signed in as an administrator on 文章管理, its first page shown. */
+const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** The app signed in as an administrator: 我的 → menu → 文章管理. */
 async function openManagement(login: string) {
   const opened = await openAdminPage(login, '文章管理', 'ContentManagement')
   await countIs(opened.page, 'contentmanagement', 50)
@@ -20,8 +26,18 @@ function row(page: Page, guid: string) {
 }
 
 /** Scrolls the list until the row of this guid is mounted. */
-function scrollTo(page: Page, list: string, guid: string, attr = 'data-article') {
-  return scrollToRow(page, list, guid, attr)
+async function scrollTo(page: Page, list: string, guid: string, attr = 'data-article') {
+  await page.evaluate(async ({ list, guid, attr }) => {
+    const el = document.querySelector<HTMLElement>(`[data-scroll="${list}"]`)!
+    if (!document.querySelector(`[${attr}="${guid}"]`)) el.scrollTop = 0
+    await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let i = 0; i < 80 && !document.querySelector(`[${attr}="${guid}"]`); i++) {
+      el.scrollTop += 400
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    document.querySelector(`[${attr}="${guid}"]`)?.scrollIntoView({ block: 'center' })
+  }, { list, guid, attr })
+  await page.locator(`[${attr}="${guid}"]`).waitFor()
 }
 
 function toast(page: Page) {
@@ -31,7 +47,11 @@ function toast(page: Page) {
 const names = (r: LoggedRequest | undefined) => r?.fields.map(([k]) => k)
 const dialog = (page: Page) => page.locator('[data-dialog="review"]')
 
-const pull = pullToRefresh
+async function pull(page: Page, list: string) {
+  const box = (await page.locator(`[data-scroll="${list}"]`).boundingBox())!
+  const x = box.x + box.width / 2
+  await drag(page, [x, box.y + 20], [x, box.y + 320])
+}
 
 describe('article management', () => {
   beforeEach(async () => { await standin.reset() })
@@ -206,13 +226,7 @@ describe('article management', () => {
       await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
       expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')
       await dialog(page).getByText('确定').click()
-      await page.waitForSelector('[data-page="AdminLogin"]')
-      await page.locator('[data-page="AdminLogin"] input[name="username"]').fill('admin')
-      await page.locator('[data-page="AdminLogin"] input[name="password"]').fill('admin1234')
-      const { answer } = await captchaOf(page, 'AdminLogin')
-      await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
-      await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
-      await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
+      await signInAsAdmin(page)
       expect(await dialog(page).locator('input[name="chknotes"]').inputValue()).toBe('过期后的说明')
       await dialog(page).getByText('确定').click()
       await dialog(page).waitFor({ state: 'detached' })

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  captchaOf, closeBrowser, countIs, endTestSession, field, openAdminPage, pullToRefresh, requestsTo, scrollToRow, shot, standin, type LoggedRequest,
+  closeBrowser, countIs, endTestSession, field, openAdminPage, pullToRefresh, requestsTo, scrollToRow, shot, signInAsAdmin, standin, type LoggedRequest,
 } from './support.ts'
 
 const HOME_LIST = '/normal/bshomechk4dunra/getlist4homepage'
@@ -32,16 +32,6 @@ async function reviewMaterial(page: Page, guid: string) {
   await scrollToRow(page, 'offlinemanagement', guid, 'data-material')
   await material(page, guid).locator('[data-bar="review"]').click()
   await dialog(page).waitFor()
-}
-
-async function signIn(page: Page, login: string) {
-  await page.waitForSelector('[data-page="AdminLogin"]')
-  await page.locator('[data-page="AdminLogin"] input[name="username"]').fill(login)
-  await page.locator('[data-page="AdminLogin"] input[name="password"]').fill('admin1234')
-  const { answer } = await captchaOf(page, 'AdminLogin')
-  await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
-  await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
-  await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
 }
 
 describe('home-page review', () => {
@@ -272,7 +262,7 @@ describe('offline-material review', () => {
       await dialog(page).getByText('确定').click()
       await page.waitForSelector('[data-page="AdminLogin"]')
       await expect.poll(() => toasts(page)).toContain('登录已失效，请重新登录')
-      await signIn(page, 'zhenadmin')
+      await signInAsAdmin(page, 'zhenadmin')
       expect(await dialog(page).locator('[data-choice="R"]').getAttribute('aria-checked')).toBe('true')
       expect(await dialog(page).locator('textarea[name="chknotes"]').inputValue()).toBe('请补充照片')
       await dialog(page).getByText('确定').click()

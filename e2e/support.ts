@@ -217,14 +217,10 @@ export async function shot(page: Page, name: string) {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
 }
 
-/**
- * The app signed in as an administrator (a session made by the test control),
- * on the administration page behind a tile of the menu (我的 → menu → tile).
- */
-export async function openAdminPage(login: string, tile: string, pageName: string): Promise<{ context: BrowserContext; page: Page; sessionid: string }> {
+/** The app signed in as an administrator (a session made by the test control), on the page that a tile of the administration menu opens. */
+export async function openAdminPage(login: string, tile: string, pageName: string) {
   const s = await testSession(login)
-  const sessionid = s.sessionid
-  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: sessionid, actionrule: String(s.actionrule) } })
+  const opened = await openApp({ store: { userguide: 'true', activityType: 'admin', sessionid: '', mgr_sessionid: s.sessionid, actionrule: String(s.actionrule) } })
   const { page } = opened
   // The tab's label takes the tap; the centre button overlaps the bar's middle.
   await page.locator('[data-tab-item="4"] [role=tab]').dispatchEvent('click')
@@ -232,7 +228,18 @@ export async function openAdminPage(login: string, tile: string, pageName: strin
   await page.locator('[data-page="Mine"] [data-action="menu"]').click()
   await page.locator(`[data-page="MineSub"] [data-tile="${tile}"]`).click()
   await page.waitForSelector(`[data-page="${pageName}"]`)
-  return { ...opened, sessionid }
+  return { ...opened, sessionid: s.sessionid }
+}
+
+/** Signs in on the administrator's sign-in page once it shows, and waits until it has closed. */
+export async function signInAsAdmin(page: Page, login = 'admin', password = 'admin1234') {
+  await page.waitForSelector('[data-page="AdminLogin"]')
+  await page.locator('[data-page="AdminLogin"] input[name="username"]').fill(login)
+  await page.locator('[data-page="AdminLogin"] input[name="password"]').fill(password)
+  const { answer } = await captchaOf(page, 'AdminLogin')
+  await page.locator('[data-page="AdminLogin"] input[name="code"]').fill(answer)
+  await page.locator('[data-page="AdminLogin"] [data-action="login"]').click()
+  await page.waitForSelector('[data-page="AdminLogin"]', { state: 'detached' })
 }
 
 /** Scrolls a virtualized list until the row whose `attr` is `guid` is mounted, and brings it to the middle. */

@@ -122,9 +122,9 @@ describe('video tab', () => {
 
       // A tap opens the short-video pager with the tile's guid, and counts nothing.
       await tile(page, 'v-0002').click()
-      await page.locator('[data-page="ShortVideoPlayer"]').waitFor()
-      expect(await page.locator('[data-page="ShortVideoPlayer"]').textContent()).toContain('v-0002')
-      expect(await requestsTo(HITS, 'app')).toHaveLength(0)
+      await expect.poll(() => page.locator('[data-page="ShortVideoPlayer"] [data-svpage="0"]').getAttribute('data-guid')).toBe('v-0002')
+      // (The pager's own count, two seconds on, names the device.)
+      expect((await requestsTo(HITS, 'app')).filter(r => field(r, 'deviceid') === undefined)).toHaveLength(0)
     } finally {
       await context.close()
     }

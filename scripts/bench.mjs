@@ -240,6 +240,7 @@ const PAGES = {
 const figures = Object.fromEntries(MODELS.map(m => [m, { home: [], reference: [], ratio: [] }]))
 const bytes = [], rows = [], tasks = []
 let mapRows = []
+let pagerRows = []
 try {
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 === 0 ? ['reference', 'home'] : ['home', 'reference']
@@ -268,6 +269,7 @@ try {
     log(`round ${i + 1}/${RUNS} (${order.join(' first, ')} after): ` + line.join('; '))
   }
   mapRows = await (await import('../bench/map.mjs')).measureMap(browser, { app: `http://localhost:${APP_PORT}`, services: SERVICES, runs: RUNS, log })
+  pagerRows = await (await import('../bench/pager.mjs')).measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
 } finally {
   await browser.close()
   app.close()
@@ -292,6 +294,7 @@ if (SCROLL) table.push(
   ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, range(tasks, x => x.toFixed(1)) + ' ms', '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
 )
 for (const r of mapRows) table.push([r.figure, r.median, r.range ?? '', r.target, r.target ? (r.met ? 'met' : 'MISSED') : ''])
+for (const r of pagerRows) table.push([r.figure, r.median, r.range, r.target, r.met ? 'met' : 'MISSED'])
 const widths = table[0].map((_, c) => Math.max(...table.map(r => r[c].length)))
 log('')
 log(`Medians of ${RUNS} cold starts per page and model (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up; deployed: services only)`)

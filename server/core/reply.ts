@@ -37,8 +37,8 @@ export function requireAdmin(ctx: ActionCtx): Reply | undefined {
   return ctx.state.account(s.userguid)?.type === 'admin' ? undefined : NOT_SIGNED_IN
 }
 
-/** A management action that answers only a live administrator session (otherwise "请先登录"). */
-export function adminOnly(h: (ctx: ActionCtx) => Reply): (ctx: ActionCtx) => Reply {
+/** A management action that answers only a live administrator session (a plain one stays plain). */
+export function adminOnly<R extends Reply | Promise<Reply>>(h: (ctx: ActionCtx) => R): (ctx: ActionCtx) => R | Reply {
   return ctx => requireAdmin(ctx) ?? h(ctx)
 }
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { ActionCtx, ServiceModule, Session } from '../core/types.ts'
 import type { State } from '../core/state.ts'
-import { fail, ok, requireSession } from '../core/reply.ts'
+import { fail, ok, page, requireSession } from '../core/reply.ts'
 import { findItem, type SeedItem } from './feed.ts'
+import { findVideo } from './video.ts'
 
 /** A comment on an article, or a reply to one (`tocommentguid` names the comment replied to). */
 export interface ArticleComment {
@@ -23,6 +24,8 @@ export interface ArticleData {
   comments: ArticleComment[]
   likes: Array<{ userguid: string; guid: string }>
   follows: Array<{ userguid: string; csuserguid: string }>
+  /** Shares counted by `bspublish_addshares`, by item guid. */
+  shares: Record<string, number>
   seq: number
 }
 
@@ -39,11 +42,39 @@ function seed(): ArticleData {
       c('cm-0002', 'f-0001', 'r-1002', '为农机服务队点赞，辛苦了。', '2026-12-21 08:40'),
       c('cm-0003', 'f-0001', 'r-1001', '谢谢大家关注，明年争取再增产。', '2026-12-21 09:02', 'u-0001', 'cm-0001'),
       c('cm-0004', 'f-0002', 'r-1004', '老人们有了好去处，子女在外也安心。', '2026-12-20 18:30'),
+      ...videoComments(c),
     ],
     likes: [],
     follows: [],
+    shares: {},
     seq: 0,
   }
+}
+
+const VIDEO_REMARKS = [
+  '拍得真好，家乡越来越美了！', '这个地方我去过，风景特别好。', '为家乡点赞！', '镜头里的乡亲们笑得真开心。',
+  '什么时候再拍一期？', '看得我都想回老家了。', '支持基层通讯员！', '画面很有年味。',
+]
+
+/**
+ * Comments of the short videos: 60 on v-0001 (one by the reporter 王建国, one
+ * without avatar, one holding markup), none on v-0002, a couple on a few others.
+ */
+function videoComments(c: (guid: string, articleguid: string, csuserguid: string, content: string, time: string) => ArticleComment): ArticleComment[] {
+  const authors = ['u-0001', 'r-1001', 'r-1002', 'r-1003', 'r-1004']
+  const out: ArticleComment[] = []
+  const time = (i: number) => `2026-12-${String(21 - Math.floor(i / 24)).padStart(2, '0')} ${String(23 - (i % 24)).padStart(2, '0')}:1${i % 10}`
+  for (let i = 0; i < 60; i++) {
+    const who = i === 5 ? 'u-0002' : authors[i % authors.length]!
+    const content = i === 7 ? '<img src=x onerror=alert(1)><b>加粗</b>' : `${VIDEO_REMARKS[i % VIDEO_REMARKS.length]!}（第${i + 1}条）`
+    out.push(c(`vc-${String(i + 1).padStart(4, '0')}`, 'v-0001', who, content, time(i)))
+  }
+  const avatars: Record<string, string> = { 'u-0001': '/main/avatars/a1.png', 'u-0002': '/main/avatars/a2.png', 'r-1001': '/feed/avatars/r1.png', 'r-1002': '/feed/avatars/r2.png', 'r-1003': '/feed/avatars/r3.png' }
+  for (const x of out) x.csuseravatarurl = avatars[x.csuserguid] ?? ''
+  for (const v of ['v-0003', 'v-0004', 'v-0005']) {
+    out.push(c(`vc-${v}-1`, v, 'r-1002', VIDEO_REMARKS[1]!, time(2)), c(`vc-${v}-2`, v, 'u-0001', VIDEO_REMARKS[2]!, time(3)))
+  }
+  return out
 }
 
 function data(state: State): ArticleData {
@@ -53,6 +84,11 @@ function data(state: State): ArticleData {
 /** The feed's seed items and the reporters' own (their modules own them). */
 function articleOf(state: State, guid: string | undefined): SeedItem | undefined {
   return findItem(state, guid)
+}
+
+/** Whether likes and comments may name this guid: an article, a feed video or a short video. */
+function known(state: State, guid: string | undefined): boolean {
+  return articleOf(state, guid) !== undefined || findVideo(state, guid) !== undefined
 }
 
 function nowText(): string {
@@ -84,7 +120,7 @@ const likes = (ctx: ActionCtx, add: boolean) => {
   const denied = requireSession(ctx)
   if (denied) return denied
   const guid = ctx.fields.guid ?? ''
-  if (!articleOf(ctx.state, guid)) return fail('内容不存在或已下线')
+  if (!known(ctx.state, guid)) return fail('内容不存在或已下线')
   const d = data(ctx.state)
   const me = signedIn(ctx).userguid
   d.likes = d.likes.filter(l => !(l.userguid === me && l.guid === guid))
@@ -109,7 +145,7 @@ function saveComment(ctx: ActionCtx) {
   const denied = requireSession(ctx)
   if (denied) return denied
   const f = ctx.fields
-  if (!articleOf(ctx.state, f.guid)) return fail('内容不存在或已下线')
+  if (!known(ctx.state, f.guid)) return fail('内容不存在或已下线')
   const content = (f.content ?? '').trim()
   if (!content) return fail('请填写评论内容')
   if (content.length > 500) return fail('评论内容不能超过500字')
@@ -118,11 +154,38 @@ function saveComment(ctx: ActionCtx) {
   if (replyTo && !d.comments.some(c => c.guid === replyTo && c.articleguid === f.guid)) return fail('回复的评论不存在或已删除')
   const me = signedIn(ctx).userguid
   const guid = `cm-n${String(++d.seq).padStart(4, '0')}`
-  d.comments.push({
+  const made: ArticleComment = {
     guid, articleguid: f.guid ?? '', csuserguid: me, csusername: userName(ctx.state, me), csuseravatarurl: ctx.state.account(me)?.avatar ?? '',
     tocsuserguid: f.tocsuserguid ?? '', tocommentguid: replyTo, content, time: nowText(),
-  })
-  return ok({ commentguid: guid }, '评论成功')
+  }
+  d.comments.push(made)
+  // The new comment as the lists send it; the article page reads `commentguid`.
+  return ok({ ...commentEntry(made, me), commentguid: guid }, '评论成功')
+}
+
+/** A comment as `commentonelist` sends it; no `frocsuseravatarurl` when the author has none. */
+function commentEntry(c: ArticleComment, me: string): Record<string, string> {
+  const e: Record<string, string> = { guid: c.guid, frocsusername: c.csusername, content: c.content, ludantime: c.time, isdel: me !== '' && c.csuserguid === me ? 'yes' : 'no' }
+  if (c.csuseravatarurl) e.frocsuseravatarurl = c.csuseravatarurl
+  return e
+}
+
+/** The comments of one item, oldest first, paged by `pageNumber`/`pageSize`. */
+function commentList(ctx: ActionCtx) {
+  const guid = ctx.fields.guid ?? ''
+  if (!known(ctx.state, guid)) return fail('内容不存在或已下线')
+  const me = ctx.session?.userguid ?? ''
+  const p = page(data(ctx.state).comments.filter(c => c.articleguid === guid), ctx.fields, 50)
+  return ok({ ...p, list: p.list.map(c => commentEntry(c, me)) })
+}
+
+/** Counts a share; nobody needs to be signed in. */
+function addShare(ctx: ActionCtx) {
+  const guid = ctx.fields.guid ?? ''
+  if (!known(ctx.state, guid)) return fail('内容不存在或已下线')
+  const d = data(ctx.state)
+  d.shares[guid] = (d.shares[guid] ?? 0) + 1
+  return ok(undefined, '分享成功')
 }
 
 function delComment(ctx: ActionCtx) {
@@ -220,6 +283,8 @@ export const module: ServiceModule = {
       '/open/bspublish/dellikes': ctx => likes(ctx, false),
       '/open/bspublish4comment/savecomment': saveComment,
       '/open/bspublish4comment/delcomment': delComment,
+      '/open/bspublish4comment/commentonelist': commentList,
+      '/open/bspublish/addshares': addShare,
       '/normal/csuser4dunrafans/follow': ctx => follows(ctx, true),
       '/normal/csuser4dunrafans/cancelfollow': ctx => follows(ctx, false),
     },

@@ -1,6 +1,7 @@
 import type { ActionCtx, ServiceModule } from '../core/types.ts'
 import type { State } from '../core/state.ts'
 import { fail, ok, page } from '../core/reply.ts'
+import { findVideo } from './video.ts'
 
 /**
  * One item of the news feed as the stand-in keeps it. List actions send it
@@ -259,7 +260,7 @@ export const module: ServiceModule = {
       },
       '/open/bspublish4org/gettndeptlist': ctx => paged(deptItems(feed(ctx), ctx.fields.tndeptguid ?? ''), ctx),
       '/open/bspublish4org/addarticlehits': ctx => {
-        const item = findItem(ctx.state, ctx.fields.guid)
+        const item = findItem(ctx.state, ctx.fields.guid) ?? findVideo(ctx.state, ctx.fields.guid)
         if (!item) return fail('内容不存在或已下线')
         item.hits += 1
         return ok()

@@ -1,5 +1,7 @@
 import type { ActionCtx, ServiceModule } from '../core/types.ts'
 import { ok, page } from '../core/reply.ts'
+import { findItem } from './feed.ts'
+import type { ArticleData } from './article.ts'
 
 // The short videos: `bspublish4org_getvideolist`, paged by `pageNumber` and
 // `pageSize` (50). Unlike the feed, a video's `thumbnails` and `videourl` are
@@ -8,6 +10,12 @@ import { ok, page } from '../core/reply.ts'
 // fetch. The first videos carry every shape of `thumbnailssize` the services
 // send, a readable one and the unreadable ones. Test switch (POST /__test/config):
 // `videoCount` (number) cuts the list to that many, 0 leaves it empty.
+//
+// The short-video pager's request also names the device (`deviceid`) and, on
+// page 1, the tapped video (`guid`): page 1 starts with it and later pages leave
+// it out. A tapped video of the home feed (not one of these) leads page 1 too.
+// Likes, follows, comments and shares live in the article module's data, so the
+// flags (`islikes`, `isfollow`) follow the session and the counts what was done.
 
 export interface SeedVideo {
   guid: string
@@ -26,10 +34,21 @@ export interface SeedVideo {
   csuseravatarurl: string
   ludantime: string
   hits: number
+  /** The kind of publication ("bspublish4bbs", "bsdynamicpublish", ...). */
+  name: string
+  videowidth?: number
+  videoheight: number
+  /** Likes and shares before anything the stand-in was asked to do. */
+  likes: number
+  shares: number
+  /** The `thumbnails` field: as listed (default), left out, or a text that is not JSON. */
+  thumbs?: 'none' | 'notjson'
 }
 
 export interface VideoData {
   videos: SeedVideo[]
+  /** By device: the guid page 1 was last asked with, so that later pages keep that order. */
+  lastTapped: Record<string, string>
 }
 
 export const VIDEO_COUNT = 62
@@ -60,6 +79,8 @@ const TOPICS = [
   '非遗手艺人的竹编人生', '冬季农田水利建设现场', '草莓大棚里的丰收笑脸', '老街新貌：一条街的十年',
   '村晚排练花絮', '返乡青年的直播间',
 ]
+const KINDS = ['bspublish4bbs', 'bsdynamicpublish', 'bspublish4org']
+
 const TOWNS = ['青石镇', '柳河乡', '白沙镇', '东岭村', '南湾村', '枫林镇', '石桥乡', '云溪村', '桃源镇']
 
 function two(n: number): string {
@@ -91,44 +112,102 @@ export function seedVideos(): VideoData {
       csuseravatarurl: author.avatar,
       ludantime: timeOf(i),
       hits: (i * 7919) % 4000,
+      name: KINDS[i % KINDS.length]!,
+      videowidth: 360,
+      videoheight: 640,
+      likes: (i * 5) % 17,
+      shares: (i * 3) % 11,
     })
   }
   // A reporter without avatar, a count in the ten thousands and a cover the grid cannot fetch.
   Object.assign(videos[7]!, { csuseravatarurl: '', csusername: '无头像的通讯员' })
   videos[8]!.hits = 12345
   Object.assign(videos[9]!, { cover: '/feed/covers/v2.png', bareCover: true })
-  return { videos }
+  // For the pager: no `thumbnails`, `thumbnails` that are not JSON, no `videowidth`, four likes.
+  videos[10]!.thumbs = 'none'
+  videos[11]!.thumbs = 'notjson'
+  delete videos[12]!.videowidth
+  videos[1]!.likes = 4
+  return { videos, lastTapped: {} }
+}
+
+/** What the viewer has done to a video and what everyone has: flags and counts of the article module's data. */
+export interface VideoViewer {
+  userguid: string
+  article: ArticleData | undefined
 }
 
 /** What a list sends of a video, its addresses made absolute on `origin`. */
-export function videoEntry(v: SeedVideo, origin: string): Record<string, unknown> {
+export function videoEntry(v: SeedVideo, origin: string, viewer?: VideoViewer): Record<string, unknown> {
   const files = origin + '/files/dunra'
+  const a = viewer?.article
+  const me = viewer?.userguid ?? ''
   const entry: Record<string, unknown> = {
     guid: v.guid,
     type: v.type,
     title: v.title,
     abstract: v.abstract,
-    thumbnails: JSON.stringify([v.bareCover ? v.cover : files + v.cover]),
+    thumbnails: v.thumbs === 'notjson' ? files + v.cover : JSON.stringify([v.bareCover ? v.cover : files + v.cover]),
     videourl: files + v.video,
+    name: v.name,
+    videoheight: v.videoheight,
+    likes: v.likes + (a?.likes.filter(l => l.guid === v.guid).length ?? 0),
+    islikes: a?.likes.some(l => l.guid === v.guid && l.userguid === me) ? 1 : 0,
+    isfollow: a?.follows.some(f => f.csuserguid === v.csuserguid && f.userguid === me) ? 1 : 0,
+    commentnumber: a?.comments.filter(c => c.articleguid === v.guid).length ?? 0,
+    shares: v.shares + (a?.shares[v.guid] ?? 0),
+    iscollect: 0,
     csuserguid: v.csuserguid,
     csusername: v.csusername,
     csuseravatarurl: v.csuseravatarurl,
     ludantime: v.ludantime,
     hits: v.hits,
   }
+  if (v.videowidth !== undefined) entry.videowidth = v.videowidth
+  if (v.thumbs === 'none') delete entry.thumbnails
   if (v.thumbnailssize !== undefined) entry.thumbnailssize = v.thumbnailssize
   return entry
 }
 
-/**
- * The videos a request lists, in order: all of them, cut by the `videoCount`
- * switch. (The short-video pager's request also names the device and the
- * tapped video; this is the place that decides the order it gets.)
- */
-export function videoList(ctx: ActionCtx): SeedVideo[] {
+/** The videos, cut by the `videoCount` switch; above the seed's number they repeat under new guids. */
+function allVideos(ctx: ActionCtx): SeedVideo[] {
   const all = ctx.state.slice<VideoData>('video').videos
   const count = ctx.state.config.videoCount
-  return typeof count === 'number' ? all.slice(0, Math.max(0, Math.floor(count))) : all
+  if (typeof count !== 'number') return all
+  const want = Math.max(0, Math.floor(count))
+  if (want <= all.length) return all.slice(0, want)
+  const out = all.slice()
+  for (let i = all.length; i < want; i++) out.push({ ...all[i % all.length]!, guid: `v-x${String(i + 1).padStart(4, '0')}` })
+  return out
+}
+
+/** A home-feed video as a short video, so that a tap on a feed row leads the pager too. */
+function feedVideo(ctx: ActionCtx, guid: string): SeedVideo | undefined {
+  const it = findItem(ctx.state, guid)
+  if (!it || it.type !== 2 || !it.videourl) return undefined
+  const thumbs = Array.isArray(it.thumbnails) ? it.thumbnails : (JSON.parse(it.thumbnails) as string[])
+  return {
+    guid: it.guid, type: 2, title: it.title, abstract: it.abstract, cover: thumbs[0] ?? '', video: it.videourl,
+    csuserguid: it.csuserguid, csusername: it.csusername ?? '', csuseravatarurl: it.csuseravatarurl ?? '',
+    ludantime: it.ludantime, hits: it.hits, name: 'bspublish4org', videowidth: 360, videoheight: 640, likes: 0, shares: 0,
+  }
+}
+
+/**
+ * The videos a request lists, in order. With a tapped video (`guid`), it leads
+ * and is not listed again further down.
+ */
+export function videoList(ctx: ActionCtx): SeedVideo[] {
+  const all = allVideos(ctx)
+  const tapped = ctx.fields.guid ?? ''
+  if (!tapped) return all
+  const lead = all.find(v => v.guid === tapped) ?? feedVideo(ctx, tapped)
+  return lead ? [lead, ...all.filter(v => v.guid !== tapped)] : all
+}
+
+/** A video of the list, by guid (view counts, likes and comments accept them). */
+export function findVideo(state: ActionCtx['state'], guid: string | undefined): SeedVideo | undefined {
+  return guid ? state.slice<VideoData | undefined>('video')?.videos.find(v => v.guid === guid) : undefined
 }
 
 export const module: ServiceModule = {
@@ -138,8 +217,19 @@ export const module: ServiceModule = {
     app: {
       '/open/bspublish4org/getvideolist': ctx => {
         const origin = ctx.origin ?? 'http://localhost:2018'
-        const p = page(videoList(ctx), ctx.fields, 50)
-        return ok({ ...p, list: p.list.map(v => videoEntry(v, origin)) })
+        // The pager asks page 1 with the tapped guid and later pages with "" (the grid sends
+        // no guid): a device's later pages keep the order of its page 1.
+        const d = ctx.state.slice<VideoData>('video')
+        const device = ctx.fields.deviceid
+        let list: SeedVideo[]
+        if (device === undefined) list = videoList({ ...ctx, fields: { ...ctx.fields, guid: '' } })
+        else {
+          if (ctx.fields.guid) d.lastTapped[device] = ctx.fields.guid
+          list = videoList({ ...ctx, fields: { ...ctx.fields, guid: d.lastTapped[device] ?? '' } })
+        }
+        const p = page(list, ctx.fields, 50)
+        const viewer = { userguid: ctx.session?.userguid ?? '', article: ctx.state.slice<ArticleData | undefined>('article') }
+        return ok({ ...p, list: p.list.map(v => videoEntry(v, origin, viewer)) })
       },
     },
   },

@@ -31,6 +31,17 @@ export interface FeedListProps {
   footText?: string
   /** The text of an empty list (by default "暂无内容"; "" for an empty area). */
   emptyText?: string
+  /**
+   * The size of a full page. A list whose pages have all come back full but
+   * that does not fill its viewport cannot be scrolled to its end, so it asks
+   * for the next page itself.
+   */
+  pageSize?: number
+}
+
+/** True when the list should ask for its next page because it cannot be scrolled to reach one (its content is never shorter than the viewport plus a pixel). */
+export function shortOfScreen(count: number, pageSize: number, el: { scrollHeight: number; clientHeight: number }): boolean {
+  return count > 0 && count % pageSize === 0 && el.scrollHeight <= el.clientHeight + 2
 }
 
 /** True when the position is at the largest scroll extent (within a pixel of rounding). */
@@ -109,8 +120,9 @@ export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }:
  * asks for the next page when the position reaches the largest scroll extent;
  * however far the user scrolls, only the rows near the screen are mounted.
  */
-export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name, scrollBack, footText, emptyText }: FeedListProps) {
+export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name, scrollBack, footText, emptyText, pageSize }: FeedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
+  const innerRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
   const headH = useHeight(headRef, header === undefined ? 0 : headerHeight)
   const { next, refresh } = list
@@ -140,11 +152,24 @@ export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name
 
   const onRefresh = useCallback(async () => { refresh() }, [refresh])
 
+  // Checked whenever the list or its content's height changes (the observer reports once at the start).
+  useEffect(() => {
+    const el = scrollRef.current
+    const inner = innerRef.current
+    if (!pageSize || !el || !inner || typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(() => {
+      const s = pagerRef.current
+      if (canPage(s) && shortOfScreen(s.items.length, pageSize, el)) next()
+    })
+    ro.observe(inner)
+    return () => ro.disconnect()
+  }, [pageSize, next, list.state])
+
   return (
     <div className="xq-feedlist" data-list={name} data-count={list.state.items.length} data-status={list.state.status}>
       <PullRefresh onRefresh={onRefresh}>
         <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
-          <div className="xq-feed-inner">
+          <div className="xq-feed-inner" ref={innerRef}>
             <div ref={headRef}>{header}</div>
             <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
               {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}

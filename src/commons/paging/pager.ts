@@ -71,12 +71,16 @@ function isCurrent<T>(s: PagerState<T>, req: PageRequest): boolean {
   return s.inFlight !== undefined && s.inFlight.page === req.page && s.inFlight.generation === req.generation
 }
 
-/** Applies the reply of `req`; a stale reply leaves the state as it is. */
-export function receive<T>(s: PagerState<T>, req: PageRequest, reply: PageReply<T>): PagerState<T> {
+/**
+ * Applies the reply of `req`; a stale reply leaves the state as it is. With
+ * `endOnEmpty` false a page without items does not end the list: the next
+ * `next` asks for the page after it.
+ */
+export function receive<T>(s: PagerState<T>, req: PageRequest, reply: PageReply<T>, endOnEmpty = true): PagerState<T> {
   if (!isCurrent(s, req)) return s
   if (!reply.ok) return { ...s, inFlight: undefined, status: 'failed', error: reply.msg ?? '' }
   const items = req.page === 1 ? reply.items : [...s.items, ...reply.items]
-  const ended = reply.items.length === 0
+  const ended = endOnEmpty && reply.items.length === 0
   return { ...s, items, inFlight: undefined, loaded: true, status: ended ? 'end' : 'idle', error: undefined }
 }
 

@@ -46,10 +46,11 @@ export function startingState(first: FirstPage | undefined): PagerState<FeedMap>
 
 /**
  * A paged list over one action. `load(page)` posts the page; the first page starts
- * when the list mounts. A failed reply toasts its message. Replies that arrive
+ * when the list mounts. With `onePage` it is page 1 only: each refresh replaces
+ * it, and only the latest refresh's reply counts. A failed reply toasts its message. Replies that arrive
  * after the list has gone touch nothing.
  */
-export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage; clearOnRefresh?: boolean } = {}): PagedList {
+export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage; clearOnRefresh?: boolean; onePage?: boolean } = {}): PagedList {
   const [state, setState] = useState<PagerState<FeedMap>>(() => startingState(opts.first))
   const ref = useRef(state)
   const alive = useAlive()
@@ -79,7 +80,9 @@ export function usePagedList(load: (page: number) => Promise<Reply>, opts: { aut
 
   const clearOnRefresh = opts.clearOnRefresh ?? false
   const refresh = useCallback(() => run(refreshStep(ref.current, clearOnRefresh)), [run, clearOnRefresh])
-  const next = useCallback(() => run(nextStep(ref.current)), [run])
+  // A list of page 1 only never asks for a next page.
+  const onePage = opts.onePage ?? false
+  const next = useCallback(() => { if (!onePage) run(nextStep(ref.current)) }, [run, onePage])
   const retry = useCallback(() => run(retryStep(ref.current)), [run])
   const update = useCallback((guid: string, fn: (item: FeedMap) => FeedMap) => {
     let s = ref.current

@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react'
 import { MineArticle, MineScroller, MineVideo } from './MineLists'
 import { store } from '../../util/store'
 import { fakeFetch, json, type SentRequest } from '../../test/fakeFetch'
-import { stubLayout } from '../../test/stubLayout'
+import { stubResizeObserver } from '../../test/resizeObserver'
 import { EventBusUtils } from '../../commons/shortvideo/tools/EventBusUtils'
 import * as toast from '../../commons/toast/toastStore'
 import { openPages } from '../../first/openPages'
@@ -30,7 +30,8 @@ const fire = (text: string) => act(async () => { EventBusUtils.changeData.fire(t
 beforeEach(() => {
   store.clearCache()
   vi.restoreAllMocks()
-  stubLayout()
+  stubResizeObserver(100)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
 })
 afterEach(() => vi.unstubAllGlobals())
 

@@ -4,7 +4,7 @@ import { Navigator, NavigatorHost } from '../../commons/navigator'
 import { store } from '../../util/store'
 import { currentToast } from '../../commons/toast/toastStore'
 import { fakeFetch, json, type SentRequest } from '../../test/fakeFetch'
-import { stubLayout } from '../../test/stubLayout'
+import { stubResizeObserver } from '../../test/resizeObserver'
 import { HomeContentChk } from './HomeContentChk'
 import { OfflineManagement } from './OfflineManagement'
 
@@ -26,7 +26,8 @@ function serve(list: unknown[]) {
 beforeEach(async () => {
   store.clearCache()
   await store.set('mgr_sessionid', 's-1')
-  stubLayout()
+  stubResizeObserver(100)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
 })
 afterEach(() => {
   act(() => Navigator.reset())

@@ -181,6 +181,8 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
   private levelsKnown = true
   private metadataSeen = false
   private prepared = false
+  /** The address loaded without playing (auto-play off) and not started since. */
+  private preparedUrl: string | undefined
   hardwareDecode = true
 
   async setConfig(c: FTXVodPlayConfig) { this.config = { ...c } }
@@ -190,6 +192,20 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
   async setToken(_t: string | undefined) {}
 
   async startVodPlay(url: string): Promise<void> {
+    if (this.preparedUrl === url && this.active && !this.hls) {
+      // Loaded ahead without playing: start it from the beginning without loading it again.
+      this.beginPlay()
+      const start = this.startTime
+      this.startTime = 0
+      // A seek to where it already stands would still make the element seek.
+      if (this.video.currentTime !== start) this.video.currentTime = start
+      if (this.autoPlay) {
+        this.preparedUrl = undefined
+        this.playElement()
+      }
+      return
+    }
+    this.preparedUrl = this.autoPlay ? undefined : url
     this.dropSource()
     const gen = this.beginPlay()
     const start = this.startTime
@@ -267,7 +283,13 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
     }
   }
 
+  async resume(): Promise<void> {
+    this.preparedUrl = undefined
+    await super.resume()
+  }
+
   async stop(): Promise<void> {
+    this.preparedUrl = undefined
     this.dropSource()
     this.clearElement()
   }

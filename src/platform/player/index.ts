@@ -4,7 +4,7 @@ import type { PlayerFactory, TXLivePlayerController, TXVodPlayerController } fro
 export * from './types'
 export { Broadcast, type Subscription } from './stream'
 export { LogUtils } from './log'
-export { SuperPlayerPlugin, TXPipController } from './plugin'
+export { SuperPlayerPlugin, TXPipController, mediaElementsWithSource } from './plugin'
 export { TXPlayerVideo, type TXPlayerHolder, type TXPlayerVideoProps } from './TXPlayerVideo'
 
 let factory: PlayerFactory = browserPlayers

@@ -38,6 +38,17 @@ export function registerMediaElement(el: HTMLMediaElement): () => void {
   return () => { elements.delete(el) }
 }
 
+/** How many player elements hold a source now (tests and the benchmark read it as `window.__VELKARO_MEDIA__`). */
+export function mediaElementsWithSource(): number {
+  let n = 0
+  for (const el of elements) if (el.getAttribute('src') || el.srcObject) n++
+  return n
+}
+
+if (typeof window !== 'undefined') {
+  (window as unknown as { __VELKARO_MEDIA__?: { withSource(): number } }).__VELKARO_MEDIA__ = { withSource: mediaElementsWithSource }
+}
+
 function clamp01(v: number): number {
   return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1
 }
