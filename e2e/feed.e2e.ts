@@ -157,7 +157,7 @@ describe('home feed', () => {
       expect(await dialog.count()).toBe(1) // a tap outside does nothing
       await dialog.getByText('确定').click()
       await expect.poll(() => page.locator('[data-page="PublishContent"]').count()).toBe(1)
-      expect(await page.locator('[data-page="PublishContent"]').textContent()).toContain('""')
+      expect(await page.locator('[data-page="PublishContent"]').getAttribute('data-guid')).toBe('')
       await page.goBack()
       await expect.poll(() => page.locator('[data-page="PublishContent"]').count()).toBe(0)
 
@@ -172,7 +172,8 @@ describe('home feed', () => {
       await expect.poll(() => dialog.count()).toBe(0)
       await publish.click()
       await dialog.getByText('确定').click()
-      await expect.poll(() => page.locator('[data-page="publish_offline"]').textContent()).toContain('media3')
+      await expect.poll(() => page.locator('[data-page="publish_offline"]').getAttribute('data-kind')).toBe('media3')
+      expect(await page.locator('[data-page="publish_offline"]').getAttribute('data-guid')).toBe('')
     } finally {
       await context.close()
     }

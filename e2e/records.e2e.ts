@@ -340,12 +340,12 @@ describe('我的任务', () => {
       expect(await page.locator(`${on('PublishContent')}, ${on('publish_video')}`).count()).toBe(0)
 
       await task('t-0002').locator('button').click()
-      await expect.poll(() => page.locator(on('publish_video')).innerText()).toContain('"t-0002"')
-      await page.locator(on('publish_video')).getByText('返回').click()
+      await expect.poll(() => page.locator(on('publish_video')).getAttribute('data-guid')).toBe('t-0002')
+      await page.locator(`${on('publish_video')} [data-action="back"]`).click()
       await page.waitForSelector(on('publish_video'), { state: 'detached' })
 
       await task('t-0001').locator('button').click()
-      await expect.poll(() => page.locator(on('PublishContent')).innerText()).toContain('"t-0001"')
+      await expect.poll(() => page.locator(on('PublishContent')).getAttribute('data-guid')).toBe('t-0001')
       await page.locator(on('PublishContent')).getByText('返回').click()
       await page.waitForSelector(on('PublishContent'), { state: 'detached' })
       await page.waitForTimeout(300)

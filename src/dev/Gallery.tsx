@@ -13,6 +13,7 @@ import { GaodeMapLocation } from '../util/GaodeMapLocation'
 import { URLOpenUtils } from '../util/URLOpenUtils'
 import { StoreKeys } from '../util/store'
 import { GalleryPlayer } from './GalleryPlayer'
+import { openPages } from '../first/openPages'
 
 // A development page that shows the shared views with seed data. Open the app
 // with the address hash #gallery to reach it.
@@ -56,6 +57,8 @@ export function Gallery() {
   const [banners, setBanners] = useState<Record<string, unknown>[]>([])
   const [depts, setDepts] = useState<Record<string, unknown>[]>([])
   const [position, setPosition] = useState('')
+  // What the publishing forms opened for a seed task handed back.
+  const [published, setPublished] = useState('')
   // Showing the pictures again builds new views: cached pictures show at once, failed ones are fetched again.
   const [imagesShown, setImagesShown] = useState(1)
   const locator = useRef<GaodeMapLocation | undefined>(undefined)
@@ -134,6 +137,14 @@ export function Gallery() {
 
       <Section title="播放器">
         <GalleryPlayer />
+      </Section>
+
+      <Section title="发布">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 12px 24px' }}>
+          <Button size="small" data-open="task-article" onClick={() => { void openPages.publishContent('t-0001').then(r => { if (alive.current) setPublished(p => (p ? p + ',' : '') + String(r)) }) }}>任务文章</Button>
+          <Button size="small" data-open="task-video" onClick={() => { void openPages.publishVideo('t-0002').then(r => { if (alive.current) setPublished(p => (p ? p + ',' : '') + String(r)) }) }}>任务视频</Button>
+          <span data-published={published} style={{ fontSize: 12, color: '#888', alignSelf: 'center' }}>{published && '返回：' + published}</span>
+        </div>
       </Section>
     </div>
   )

@@ -7,6 +7,7 @@ import { openUseragree } from '../guide/openUseragree'
 import { newCaptcha } from './captcha'
 import { hasErrors, type Errors } from './checks'
 import { codeButtonText } from './useCountdown'
+import { useBusy } from '../commons/useBusy'
 import './login.css'
 
 // The look shared by the sign-in, registration and lost-password pages.
@@ -191,10 +192,6 @@ export function useCaptcha(service: 'app' | 'mgr', t: 'micro' | 'clock') {
 }
 
 /**
- * A guard against a second press while a request is under way: `run` does
- * nothing while busy. `busy` is for drawing, the ref for deciding.
- */
-/**
  * The submit press of a sign-in form: one press at a time. A form whose checks
  * found errors shows them, gets a new captcha and sends nothing; otherwise
  * `send` runs, and the button frees again when it ends, unless it answers
@@ -215,23 +212,6 @@ export function useSubmit(setErrors: (e: Errors) => void, refreshUuid: () => voi
     void send().then(r => { if (r !== 'hold') end() }, end)
   }
   return { busy, submit }
-}
-
-export function useBusy(): { busy: boolean; begin: () => boolean; end: () => void } {
-  const [busy, setBusy] = useState(false)
-  const ref = useRef(false)
-  const alive = useAlive()
-  const begin = useCallback(() => {
-    if (ref.current) return false
-    ref.current = true
-    setBusy(true)
-    return true
-  }, [])
-  const end = useCallback(() => {
-    ref.current = false
-    if (alive.current) setBusy(false)
-  }, [alive])
-  return { busy, begin, end }
 }
 
 /** The sheet of other ways to sign in. */

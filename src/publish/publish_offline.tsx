@@ -1,6 +1,93 @@
-import { PlaceholderPage } from '../commons/PlaceholderPage'
+import { useRef, useState } from 'react'
+import { CloseCircleOutline, FileOutline, UploadOutline } from 'antd-mobile-icons'
+import { SubAppBar } from '../commons/SubAppBar'
+import { useAlive, useRoute } from '../commons/navigator'
+import { useBusy } from '../commons/useBusy'
+import { Global } from '../util/global'
+import { picker } from '../platform/picker'
+import { usePublishLists } from './usePublishLists'
+import { ofareadialog } from './AreaDialog'
+import { offlineAction, offlineCheck, offlineData, MAX_ATTACHMENTS } from './offlineForm'
+import './publish.css'
 
-/** The offline or media-platform submission: kind "publish" or "media3". */
-export function publish_offline({ guid, type }: { guid: string; type: string }) {
-  return <PlaceholderPage name="publish_offline" title="线下报送">guid {JSON.stringify(guid)} type {type}</PlaceholderPage>
+/** The offline or media-platform submission: kind "publish" or "media3". Pops nothing. */
+function PublishOffline({ guid, type }: { guid: string; type: string }) {
+  const { pop } = useRoute()
+  const alive = useAlive()
+  const { areas } = usePublishLists('areas')
+  const [title, setTitle] = useState('')
+  const [content, setContent] = useState('')
+  const [focus, setFocus] = useState<'title' | 'content' | undefined>(undefined)
+  const [files, setFiles] = useState<File[]>([])
+  const chosenArea = useRef('')
+  const { busy, begin, end } = useBusy()
+
+  const attach = async () => {
+    const f = await picker().pickFile()
+    if (!f) return
+    picker().release(f)
+    if (alive.current) setFiles(list => (list.length < MAX_ATTACHMENTS ? [...list, f.file] : list))
+  }
+
+  const contentpublish = async (deptguid: string) => {
+    const msg = offlineCheck({ title, content, files: files.length, areas, deptguid })
+    if (msg) { Global.toastMsg(msg); return }
+    if (!begin()) { Global.toastMsg('发布中,请稍等'); return }
+    const r = await Global.doUploadFile(offlineAction(type), { data: offlineData(title, content, deptguid) }, files)
+    end()
+    Global.toastMsg(r.msg ?? '')
+    if (r.code === 0 && alive.current) pop()
+  }
+
+  const onPublish = async () => {
+    if (busy) { Global.toastMsg('发布中,请稍等'); return }
+    if (areas.length === 0) { void contentpublish(''); return }
+    if (await ofareadialog(areas, chosenArea.current, g => { chosenArea.current = g })) void contentpublish(chosenArea.current)
+  }
+
+  return Global.withFiltered(
+    <div className="xq-publish" data-page="publish_offline" data-guid={guid} data-kind={type}>
+      <SubAppBar
+        title={<span className="xq-publish-column">{type === 'publish' ? '线下发布' : '媒体平台发布'}</span>}
+        right={<button type="button" className="xq-publish-send" style={{ fontSize: 16 }} data-action="publish" onClick={() => void onPublish()}>发布</button>}
+      />
+      <div className="xq-offline-body">
+        <label className="xq-offline-box" data-focus={focus === 'title' || undefined}>
+          <span className="xq-offline-label">标题</span>
+          <input
+            name="title" placeholder="请输入标题" value={title} onChange={e => setTitle(e.target.value)}
+            onFocus={() => setFocus('title')} onBlur={() => setFocus(f => (f === 'title' ? undefined : f))}
+          />
+        </label>
+        <label className="xq-offline-box" data-focus={focus === 'content' || undefined}>
+          <span className="xq-offline-label">内容</span>
+          <textarea
+            name="content" placeholder="请输入内容" rows={3} value={content} onChange={e => setContent(e.target.value)}
+            onFocus={() => setFocus('content')} onBlur={() => setFocus(f => (f === 'content' ? undefined : f))}
+          />
+        </label>
+        {files.length < MAX_ATTACHMENTS && (
+          <button type="button" className="xq-offline-upload" data-action="attach" onClick={() => void attach()}>
+            <UploadOutline fontSize={18} />
+            <span>上传附件</span>
+          </button>
+        )}
+        {files.length > 0 && (
+          <div data-list="attachments" data-count={files.length}>
+            {files.map((f, i) => (
+              <div className="xq-offline-file" key={i} data-file={f.name}>
+                <FileOutline fontSize={18} />
+                <span className="xq-offline-file-name">{f.name}</span>
+                <button type="button" aria-label="移除" data-action="remove-file" onClick={() => setFiles(list => list.filter((_, k) => k !== i))}>
+                  <CloseCircleOutline fontSize={18} />
+                </button>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>,
+  )
 }
+
+export { PublishOffline as publish_offline }

@@ -32,8 +32,9 @@ export class Global {
     Global.g_webviewloadurl = typeof data.webviewloadurl === 'string' ? data.webviewloadurl : undefined
   }
 
-  static dopost(action: string, fields: Fields = {}, opts: { svrtype?: SvrType } = {}): Promise<Reply> {
-    return Net.post(action, fields, opts.svrtype)
+  /** `parse` reads the reply's JSON text when the default decoding would lose something (key order). */
+  static dopost(action: string, fields: Fields = {}, opts: { svrtype?: SvrType; parse?: (text: string) => Reply } = {}): Promise<Reply> {
+    return Net.post(action, fields, opts.svrtype, opts.parse)
   }
 
   static doUploadFile(action: string, fields: Fields, files: readonly LocalFile[]): Promise<Reply> {

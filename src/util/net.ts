@@ -103,8 +103,11 @@ export class Net {
     return fields
   }
 
-  /** Form post of an action. Never throws: every failure is a reply with `code` -1. */
-  static async post(action: string, fields: Fields = {}, svrtype?: SvrType): Promise<Reply> {
+  /**
+   * Form post of an action. Never throws: every failure is a reply with `code` -1.
+   * `parse` reads a 200 body that begins with "{" (by default `JSON.parse`).
+   */
+  static async post(action: string, fields: Fields = {}, svrtype?: SvrType, parse: (text: string) => Reply = parseBody): Promise<Reply> {
     try {
       const base = svrtype === 'mgr' ? Urls.geturl4mgr() : Urls.geturl()
       const path = Urls.getAction(action)
@@ -120,7 +123,7 @@ export class Net {
         console.log('访问异常：' + res.status + ' ' + text)
         return statusFailure(action, res.status)
       }
-      return parseBody(text)
+      return text.startsWith('{') ? parse(text) : parseBody(text)
     } catch (e) {
       return netFailure(e)
     }
@@ -128,17 +131,28 @@ export class Net {
 
   /** Multipart upload to the application service: one part `file` per file. No time-out. */
   static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = []): Promise<Reply> {
-    try {
-      const path = Urls.getAction(action)
-      if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
+    const path = Urls.getAction(action)
+    if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
+    return Net.uploadTo(path, action, async () => {
       if (!Object.prototype.hasOwnProperty.call(fields, 'sessionid')) {
         fields.sessionid = (await store.get(StoreKeys.sessionid)) ?? ''
       }
+      return fields
+    }, files)
+  }
+
+  /**
+   * Multipart post to a path of the application service that is not in the
+   * action table: the fields, then one part `file` per file. No time-out.
+   * `label` names the request in a failure.
+   */
+  static async uploadTo(path: string, label: string, fields: () => Promise<Fields>, files: readonly LocalFile[]): Promise<Reply> {
+    try {
       const res = await Net.transport.post({
         url: Urls.geturl() + path,
         body: {
           type: 'multipart',
-          fields: Object.entries(fields),
+          fields: Object.entries(await fields()),
           files: files.map(f => ({
             field: 'file',
             name: fileName(f instanceof File ? f.name : f.path),
@@ -149,8 +163,8 @@ export class Net {
       })
       if (res.status !== 200) {
         const size = res.bytes?.byteLength ?? res.text?.length ?? 0
-        console.log('post action=' + action + '，访问异常：' + res.status + ' ' + (size > 0 ? '[byte stream]' : '[empty]'))
-        return statusFailure(action, res.status)
+        console.log('post action=' + label + '，访问异常：' + res.status + ' ' + (size > 0 ? '[byte stream]' : '[empty]'))
+        return statusFailure(label, res.status)
       }
       const text = replyText(res, 'utf-8')
       return parseBody(text)

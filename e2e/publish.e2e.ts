@@ -1,0 +1,402 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import path from 'node:path'
+import type { Page, Response } from 'playwright-core'
+import { APP_URL, closeBrowser, field, openApp, requestsTo, standin, testSession, type LoggedRequest, type OpenOptions } from './support.ts'
+
+// The publishing forms against the stand-in, as the reporter 王建国 (areas 城关镇, 河西乡,
+// 柳溪村). Picked files come from e2e/fixtures (scripts/make-picks.mjs).
+
+const ARTICLE = '/normal/bspublishcontent/publisharticle'
+const VIDEO = '/normal/bspublishcontent/publishvideo'
+const OFFLINE = '/normal/bspublish4offlinedunra/savepublishitem'
+const MEDIA3 = '/normal/bspublish4offlinedunra/savemedia3item'
+const UPLOAD = '/open/bsfiles/upload'
+const FIXTURES = path.resolve(import.meta.dirname, 'fixtures')
+const RED = path.join(FIXTURES, 'red', 'image.png')
+const BLUE = path.join(FIXTURES, 'blue', 'image.png')
+const CLIP = path.join(FIXTURES, 'clip.mp4')
+const FILE_BASE = APP_URL.replace(/:\d+\/$/, '') // host only; the port is the services'
+
+const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+const on = (name: string) => `[data-page="${name}"]`
+
+async function toast(page: Page, text: string) {
+  await expect.poll(() => page.locator('.xq-toast').allInnerTexts(), { timeout: 5000 }).toContain(text)
+}
+
+/** The app opened as the reporter with a live session. */
+async function openAsReporter(opts: OpenOptions = {}) {
+  const s = await testSession('13800000002')
+  return openApp({ ...opts, store: { sessionid: s.sessionid, activityType: 'dunra', ...opts.store } })
+}
+
+/** Opens a publishing form through the home tab's chooser. */
+async function choose(page: Page, label: string, pageName: string) {
+  await page.locator('.xq-first-publish').click()
+  const dialog = page.locator('[data-dialog="publish-type"]')
+  await dialog.getByText(label, { exact: true }).click()
+  await dialog.getByText('确定').click()
+  await page.waitForSelector(on(pageName))
+}
+
+async function openEditor(page: Page) {
+  await choose(page, '线上文章发布', 'PublishContent')
+  await page.waitForSelector(`${on('PublishContent')} .ql-editor`)
+  // The area list and the column tree have arrived.
+  await expect.poll(async () => (await requestsTo('/open/bspublishgroup2zov/publishgrouplist')).length).toBe(1)
+}
+
+async function pickFiles(page: Page, tap: () => Promise<void>, files: string | string[] | { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()])
+  await chooser.setFiles(files)
+}
+
+/** Picks the column 民生服务 → 12345 in the picker opened from the title. */
+async function pickColumn(page: Page, titleSel: string) {
+  await page.locator(titleSel).click()
+  const picker = page.locator('.xq-column-picker:visible')
+  // The wheels' own step buttons; the second column follows the first, in the reply's order.
+  const active = () => picker.locator('.adm-picker-view-column-item-active').allInnerTexts()
+  await picker.locator('[aria-label="选择下一项：民生服务"]').dispatchEvent('click')
+  await expect.poll(async () => (await active())[0]).toBe('民生服务')
+  await expect.poll(async () => {
+    const step = picker.locator('[aria-label="选择下一项：12345"]')
+    if ((await step.count()) > 0) await step.dispatchEvent('click')
+    return (await active())[1]
+  }).toBe('12345')
+  await picker.getByText('确定', { exact: true }).click()
+  await expect.poll(() => page.locator(titleSel).textContent()).toBe('12345')
+}
+
+async function typeBody(page: Page, text: string) {
+  await page.locator(`${on('PublishContent')} .ql-editor`).click()
+  await page.keyboard.type(text)
+}
+
+function dataOf(r: LoggedRequest | undefined): Record<string, string> {
+  return JSON.parse(field(r, 'data') ?? '{}') as Record<string, string>
+}
+
+const publish = (page: Page, name: string) => page.locator(`${on(name)} [data-action="publish"]`).click()
+const areaDialog = (page: Page) => page.locator('[data-dialog="area"]')
+
+describe('article editor', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('loads no editor code on a cold start; 线上文章发布 opens the editor and loads it', async () => {
+    const hasEditor = (bodies: string[]) => bodies.some(b => b.includes('Invalid Quill container'))
+    const bodies: Promise<string>[] = []
+    const { context, page } = await openAsReporter()
+    try {
+      page.on('response', (r: Response) => { if (r.url().endsWith('.js')) bodies.push(r.text().catch(() => '')) })
+      // What the cold start loaded.
+      const cold = await page.evaluate(() => performance.getEntriesByType('resource').map(e => e.name).filter(n => n.endsWith('.js')))
+      const coldBodies = await Promise.all(cold.map(u => fetch(u).then(r => r.text())))
+      expect(hasEditor(coldBodies)).toBe(false)
+      await openEditor(page)
+      expect(hasEditor(await Promise.all(bodies))).toBe(true)
+      await shot(page, 'publish-content')
+      // Control with "b" makes the selection bold and plain again.
+      await typeBody(page, '加粗')
+      await page.keyboard.press('Control+A')
+      await page.keyboard.press('Control+B')
+      await expect.poll(() => page.locator('.ql-editor strong').count()).toBe(1)
+      await page.keyboard.press('Control+B')
+      await expect.poll(() => page.locator('.ql-editor strong').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('checks in order under the area dialog, whose 取消, back key and 确定 act on the choice, and posts data in key order', async () => {
+    const { context, page } = await openAsReporter()
+    try {
+      await openEditor(page)
+      const dialog = areaDialog(page)
+      const tryPublish = async (msg: string) => {
+        await publish(page, 'PublishContent')
+        await dialog.getByText('确定').click()
+        await expect.poll(() => dialog.count()).toBe(0)
+        await toast(page, msg)
+      }
+      await tryPublish('请输入发布内容...')
+      await typeBody(page, '正文第一段')
+      await tryPublish('请输入标题...')
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('  标题有空格 ')
+      await tryPublish('请选择栏目')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await tryPublish('请选择发布区域')
+
+      // A row tapped, then 取消: the choice is cleared.
+      await publish(page, 'PublishContent')
+      expect(await dialog.locator('.xq-area-row').allInnerTexts()).toEqual(['城关镇', '河西乡', '柳溪村'])
+      await shot(page, 'publish-area-dialog')
+      await dialog.locator('[data-area="ar-02"]').click()
+      await dialog.click({ position: { x: 5, y: 5 } }) // a tap outside does nothing
+      await dialog.getByText('取消').click()
+      await publish(page, 'PublishContent')
+      expect(await dialog.locator('.adm-radio-checked').count()).toBe(0)
+      // The back key closes it keeping the choice.
+      await dialog.locator('[data-area="ar-02"]').click()
+      await page.goBack()
+      await expect.poll(() => dialog.count()).toBe(0)
+      expect(await requestsTo(ARTICLE)).toHaveLength(0)
+      await publish(page, 'PublishContent')
+      expect(await dialog.locator('[data-area="ar-02"] .adm-radio-checked').count()).toBe(1)
+      await dialog.getByText('确定').click()
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      const [sent] = await requestsTo(ARTICLE)
+      const data = dataOf(sent)
+      expect(Object.keys(data)).toEqual(['content', 'title', 'taskdetail2zovguid', 'deptguid', 'groupguid'])
+      expect(data).toEqual({ content: '<p>正文第一段</p>', title: '  标题有空格 ', taskdetail2zovguid: '', deptguid: 'ar-02', groupguid: 'pg-02-2' })
+      await toast(page, '发布成功，请等待审核')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('uploads gallery and pasted pictures and sends their file-base addresses; a failed upload toasts and a typed address must be http(s)', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter()
+    try {
+      await openEditor(page)
+      const editor = page.locator(`${on('PublishContent')} .ql-editor`)
+      const imageButton = page.locator('.xq-editor-toolbar .ql-image')
+      const fromGallery = async (file: string) => {
+        await imageButton.click()
+        await pickFiles(page, () => page.locator('[data-source="gallery"]').click(), file)
+      }
+      await typeBody(page, '图文')
+      await fromGallery(RED)
+      await expect.poll(() => editor.locator('img').count()).toBe(1)
+      await fromGallery(BLUE)
+      await expect.poll(() => editor.locator('img').count()).toBe(2)
+      // A pasted picture goes through the same upload.
+      await editor.click()
+      await page.evaluate(async () => {
+        const bytes = await (await fetch(document.querySelector<HTMLImageElement>('.ql-editor img')!.src)).blob()
+        const dt = new DataTransfer()
+        dt.items.add(new File([bytes], 'image.png', { type: 'image/png' }))
+        document.querySelector('.ql-editor')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }))
+      })
+      await expect.poll(() => editor.locator('img').count()).toBe(3)
+      const uploads = await requestsTo(UPLOAD)
+      expect(uploads.map(u => u.fields.map(([k]) => k))).toEqual([['sessionid', 'name'], ['sessionid', 'name'], ['sessionid', 'name']])
+      expect(uploads.map(u => u.files[0]!.filename)).toEqual(['image.png', 'image.png', expect.stringMatching(/^\d+\.png$/)])
+
+      // A failed upload toasts and embeds nothing.
+      await standin.fault({ service: 'app', path: UPLOAD, code: 1, msg: '存储已满' })
+      await fromGallery(RED)
+      await toast(page, '图片上传失败：存储已满')
+      expect(await editor.locator('img').count()).toBe(3)
+      // A typed address other than http(s) is refused.
+      await imageButton.click()
+      await page.locator('[data-source="link"]').click()
+      await page.locator('[data-dialog="image-url"] input').fill('javascript:alert(1)')
+      await page.locator('[data-dialog="image-url"]').getByText('确定').click()
+      await toast(page, '请输入以 http:// 或 https:// 开头的图片地址')
+      await page.locator('[data-dialog="image-url"]').getByText('取消').click()
+      await shot(page, 'publish-pictures')
+
+      // While a picture uploads, 发布 sends nothing.
+      await standin.fault({ service: 'app', path: UPLOAD, delayMs: 1000 })
+      await fromGallery(RED)
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('图文标题')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await publish(page, 'PublishContent')
+      await toast(page, '图片上传中,请稍等')
+      await expect.poll(() => editor.locator('img').count(), { timeout: 5000 }).toBe(4)
+      expect(await requestsTo(ARTICLE)).toHaveLength(0)
+
+      await publish(page, 'PublishContent')
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      const content = dataOf((await requestsTo(ARTICLE))[0]).content!
+      const srcs = [...content.matchAll(/<img[^>]*src="([^"]+)"/g)].map(m => m[1]!)
+      expect(srcs).toHaveLength(4)
+      expect(new Set(srcs).size).toBe(4) // two "image.png" stay two
+      for (const s of srcs) expect(s).toMatch(new RegExp('^' + FILE_BASE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ':\\d+/files/dunra//upload/'))
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('keeps everything typed when the post fails (code 1, HTTP 500, no answer), posts nothing on a quick second tap, and a retry succeeds', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter({ standin: { postTimeoutMs: 1500 } })
+    try {
+      await openEditor(page)
+      await typeBody(page, '保留的正文')
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('保留的标题')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      const kept = async () => {
+        expect(await page.locator(`${on('PublishContent')} .ql-editor`).innerText()).toContain('保留的正文')
+        expect(await page.locator(`${on('PublishContent')} textarea[name="title"]`).inputValue()).toBe('保留的标题')
+        expect(await page.locator(`${on('PublishContent')} .xq-publish-column`).textContent()).toBe('12345')
+      }
+      await standin.fault({ service: 'app', path: ARTICLE, code: 1, msg: '审核通道关闭' })
+      await publish(page, 'PublishContent')
+      await toast(page, '审核通道关闭')
+      await kept()
+      await standin.fault({ service: 'app', path: ARTICLE, status: 500 })
+      await publish(page, 'PublishContent')
+      await toast(page, 'publishcontent_publisharticle请求异常：500')
+      await kept()
+      await standin.fault({ service: 'app', path: ARTICLE, hang: true })
+      await publish(page, 'PublishContent')
+      await publish(page, 'PublishContent')
+      await toast(page, '发布中,请稍等')
+      await toast(page, '网络异常：请求超时')
+      await kept()
+      expect(await requestsTo(ARTICLE)).toHaveLength(3)
+      await publish(page, 'PublishContent')
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      expect(await requestsTo(ARTICLE)).toHaveLength(4)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('offline and media-platform forms', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('sends four files in order in one upload under the area dialog, a second tap nothing; 媒体平台发布 posts savemedia3item', async () => {
+    const { context, page } = await openAsReporter()
+    try {
+      await choose(page, '线下发布', 'publish_offline')
+      const form = page.locator(on('publish_offline'))
+      expect(await form.locator('.xq-subbar-title').textContent()).toBe('线下发布')
+      await publish(page, 'publish_offline')
+      await areaDialog(page).getByText('确定').click()
+      await toast(page, '请输入标题')
+      await form.locator('input[name="title"]').fill('线下活动')
+      await form.locator('textarea[name="content"]').fill('活动内容')
+      const attach = () => form.locator('[data-action="attach"]').click()
+      const doc = (name: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.from('file ' + name) })
+      for (const n of ['a.txt', 'b.txt', 'a.txt', 'c.txt']) await pickFiles(page, attach, doc(n))
+      await expect.poll(() => form.locator('[data-file]').count()).toBe(4)
+      expect(await form.locator('[data-action="attach"]').count()).toBe(0)
+      await form.locator('[data-action="remove-file"]').nth(3).click()
+      expect(await form.locator('[data-action="attach"]').count()).toBe(1)
+      await pickFiles(page, attach, doc('d.txt'))
+      await shot(page, 'publish-offline')
+
+      await publish(page, 'publish_offline')
+      await areaDialog(page).getByText('确定').click()
+      await toast(page, '请选择管辖区域')
+      await standin.fault({ service: 'app', path: OFFLINE, delayMs: 800 })
+      await publish(page, 'publish_offline')
+      await areaDialog(page).locator('[data-area="ar-03"]').click()
+      await areaDialog(page).getByText('确定').click()
+      await publish(page, 'publish_offline')
+      await toast(page, '发布中,请稍等')
+      await page.waitForSelector(on('publish_offline'), { state: 'detached' })
+      const sent = await requestsTo(OFFLINE)
+      expect(sent).toHaveLength(1)
+      expect(sent[0]!.files.map(f => [f.field, f.filename])).toEqual([['file', 'a.txt'], ['file', 'b.txt'], ['file', 'a.txt'], ['file', 'd.txt']])
+      expect(Object.keys(dataOf(sent[0]))).toEqual(['title', 'content', 'deptguid'])
+      expect(dataOf(sent[0])).toEqual({ title: '线下活动', content: '活动内容', deptguid: 'ar-03' })
+
+      await choose(page, '媒体平台', 'publish_offline')
+      expect(await form.locator('.xq-subbar-title').textContent()).toBe('媒体平台发布')
+      await form.locator('input[name="title"]').fill('媒体稿')
+      await form.locator('textarea[name="content"]').fill('见附件')
+      await pickFiles(page, attach, doc('e.txt'))
+      await publish(page, 'publish_offline')
+      await areaDialog(page).locator('[data-area="ar-01"]').click()
+      await areaDialog(page).getByText('确定').click()
+      await page.waitForSelector(on('publish_offline'), { state: 'detached' })
+      expect((await requestsTo(MEDIA3)).map(r => r.files.length)).toEqual([1])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('video form', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  const playing = (page: Page) => page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-page="publish_video"] video')
+    return !!v && !v.paused && v.currentTime > 0
+  })
+
+  it('plays the picked video; delete 取消 keeps it, 确定 brings the tile back; 发布 sends one upload', async () => {
+    const { context, page } = await openAsReporter()
+    try {
+      await choose(page, '线上视频发布', 'publish_video')
+      const form = page.locator(on('publish_video'))
+      await publish(page, 'publish_video')
+      await toast(page, '请上传视频')
+      await pickFiles(page, () => form.locator('[data-action="pick-video"]').click(), CLIP)
+      await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true)
+      await shot(page, 'publish-video')
+
+      await form.locator('[data-action="delete-video"]').click()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-cancel').click()
+      expect(await playing(page)).toBe(true)
+      await form.locator('[data-action="delete-video"]').click()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-ok').click()
+      await expect.poll(() => form.locator('[data-action="pick-video"]').count()).toBe(1)
+
+      await pickFiles(page, () => form.locator('[data-action="pick-video"]').click(), CLIP)
+      await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true)
+      await form.locator('textarea[name="title"]').fill('   ')
+      await publish(page, 'publish_video')
+      await toast(page, '标题不能为空')
+      await form.locator('textarea[name="title"]').fill('村口的早晨')
+      await publish(page, 'publish_video')
+      await toast(page, '请选择栏目')
+      await pickColumn(page, `${on('publish_video')} .xq-video-title`)
+      await standin.fault({ service: 'app', path: VIDEO, delayMs: 800 })
+      await publish(page, 'publish_video')
+      await areaDialog(page).locator('[data-area="ar-01"]').click()
+      await areaDialog(page).getByText('确定').click()
+      await publish(page, 'publish_video')
+      await toast(page, '发布中,请稍等')
+      await page.waitForSelector(on('publish_video'), { state: 'detached' })
+      const sent = await requestsTo(VIDEO)
+      expect(sent).toHaveLength(1)
+      expect(sent[0]!.files.map(f => [f.field, f.filename])).toEqual([['file', 'clip.mp4']])
+      expect(dataOf(sent[0])).toEqual({ title: '村口的早晨', taskdetail2zovguid: '', deptguid: 'ar-01', groupguid: 'pg-02-2' })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it("sends a task's guid from the article and the video form, which pop true", async () => {
+    await standin.config({ publishAreasNone: true })
+    const s = await testSession('13800000002')
+    const { context, page } = await openApp({ store: { sessionid: s.sessionid, activityType: 'dunra' } })
+    try {
+      await page.goto(APP_URL + '#gallery')
+      await page.reload()
+      await page.locator('[data-open="task-article"]').click()
+      await page.waitForSelector(`${on('PublishContent')}[data-guid="t-0001"] .ql-editor`)
+      await typeBody(page, '任务稿件')
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('任务标题')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await publish(page, 'PublishContent')
+      await expect.poll(() => page.locator('[data-published]').getAttribute('data-published')).toBe('true')
+      expect(dataOf((await requestsTo(ARTICLE))[0]).taskdetail2zovguid).toBe('t-0001')
+
+      await page.locator('[data-open="task-video"]').click()
+      const form = page.locator(`${on('publish_video')}[data-guid="t-0002"]`)
+      await pickFiles(page, () => form.locator('[data-action="pick-video"]').click(), CLIP)
+      await form.locator('textarea[name="title"]').fill('任务视频')
+      await pickColumn(page, `${on('publish_video')} .xq-video-title`)
+      await publish(page, 'publish_video')
+      await expect.poll(() => page.locator('[data-published]').getAttribute('data-published')).toBe('true,true')
+      expect(dataOf((await requestsTo(VIDEO))[0]).taskdetail2zovguid).toBe('t-0002')
+    } finally {
+      await context.close()
+    }
+  })
+})
