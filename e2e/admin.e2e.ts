@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
+import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, scrollToRow, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -26,18 +26,8 @@ function row(page: Page, guid: string) {
 }
 
 /** Scrolls the list until the row of this guid is mounted. */
-async function scrollTo(page: Page, list: string, guid: string, attr = 'data-article') {
-  await page.evaluate(async ({ list, guid, attr }) => {
-    const el = document.querySelector<HTMLElement>(`[data-scroll="${list}"]`)!
-    if (!document.querySelector(`[${attr}="${guid}"]`)) el.scrollTop = 0
-    await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-    for (let i = 0; i < 80 && !document.querySelector(`[${attr}="${guid}"]`); i++) {
-      el.scrollTop += 400
-      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
-    }
-    document.querySelector(`[${attr}="${guid}"]`)?.scrollIntoView({ block: 'center' })
-  }, { list, guid, attr })
-  await page.locator(`[${attr}="${guid}"]`).waitFor()
+function scrollTo(page: Page, list: string, guid: string, attr = 'data-article') {
+  return scrollToRow(page, list, guid, attr)
 }
 
 function toast(page: Page) {

@@ -264,3 +264,18 @@ export async function typeBody(page: Page, text: string) {
   await page.locator(`[data-page="PublishContent"] .ql-editor`).click()
   await page.keyboard.type(text)
 }
+
+/** Scrolls a virtualized list until the row whose `attr` is `guid` is mounted, and brings it to the middle. */
+export async function scrollToRow(page: Page, list: string, guid: string, attr: string) {
+  await page.evaluate(async ({ list, guid, attr }) => {
+    const el = document.querySelector<HTMLElement>(`[data-scroll="${list}"]`)!
+    if (!document.querySelector(`[${attr}="${guid}"]`)) el.scrollTop = 0
+    await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let i = 0; i < 80 && !document.querySelector(`[${attr}="${guid}"]`); i++) {
+      el.scrollTop += 400
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    document.querySelector(`[${attr}="${guid}"]`)?.scrollIntoView({ block: 'center' })
+  }, { list, guid, attr })
+  await page.locator(`[${attr}="${guid}"]`).waitFor()
+}

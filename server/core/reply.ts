@@ -1,4 +1,4 @@
-import type { ActionCtx, ActionHandler, Reply } from './types.ts'
+import type { ActionCtx, Reply } from './types.ts'
 
 /**
  * A payload given as JSON text, sent as it stands: an object's key order then
@@ -37,8 +37,8 @@ export function requireAdmin(ctx: ActionCtx): Reply | undefined {
   return ctx.state.account(s.userguid)?.type === 'admin' ? undefined : NOT_SIGNED_IN
 }
 
-/** A management action that answers only a live administrator session. */
-export function adminOnly(h: ActionHandler): ActionHandler {
+/** A management action that answers only a live administrator session (a plain one stays plain). */
+export function adminOnly<R extends Reply | Promise<Reply>>(h: (ctx: ActionCtx) => R): (ctx: ActionCtx) => R | Reply {
   return ctx => requireAdmin(ctx) ?? h(ctx)
 }
 

@@ -89,7 +89,10 @@ describe('article management stand-in', () => {
   it('keeps a home-page recommendation waiting for the home-page review', () => {
     const s = county()
     expect(call('/normal/bshomechk4dunra/set2homepage', { guid: 'ca-0002' }, s).code).toBe(0)
-    expect(state.slice<ContentChkData>('contentchk').homeRecommendations).toMatchObject([{ publishguid: 'ca-0002', chkstatus: 'W' }])
+    const recs = state.slice<ContentChkData>('contentchk').homeRecommendations
+    expect(recs[0]).toMatchObject({ publishguid: 'ca-0002', chkstatus: 'W' })
+    expect(recs[0]!.guid).not.toBe('ca-0002')
+    expect(new Set(recs.map(r => r.guid)).size).toBe(recs.length)
     expect(rowOf(s, 'ca-0002').isset2home4dunra).toBe(1)
   })
 })

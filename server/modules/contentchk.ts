@@ -1,7 +1,9 @@
 import type { ActionCtx, Reply, ServiceModule } from '../core/types.ts'
 import type { Account } from '../core/accounts.ts'
-import { fail, ok, page, requireAdmin } from '../core/reply.ts'
+import { adminOnly, fail, ok, page } from '../core/reply.ts'
+import { minuteStamp } from '../core/time.ts'
 import { seedFeed } from './feed.ts'
+import { recommendationGuid, seedHomeRecommendations } from './homechk.ts'
 
 // Article management on the management service: the reporters' articles with
 // their two review steps (town, then county), pins, home-page recommendations,
@@ -57,15 +59,20 @@ export interface ManagedComment {
   chknotes?: string
 }
 
-/** A waiting recommendation for the home page, as the home-page review lists it. */
+/** A recommendation for the home page with its review, as the home-page review lists it. */
 export interface HomeRecommendation {
+  /** The recommendation's own guid, unlike the article's `publishguid`. */
   guid: string
   publishguid: string
   title: string
   thumbnails?: unknown
   csusername?: string
   ludantime?: string
-  chkstatus: string
+  /** "W" waiting, "P" passed, "F" failed; absent on a few odd records. */
+  chkstatus?: string
+  chkusername?: string
+  chktime?: string
+  chknotes?: string
   parentgrouptitle?: string
   grouptitle?: string
   isset2top4home: number
@@ -92,10 +99,7 @@ function two(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const now = minuteStamp
 
 function step(level: Level, letter: string, notes: string | undefined, time: string): ReviewStep {
   const s: ReviewStep = {
@@ -212,9 +216,15 @@ function seedComments(): ManagedComment[] {
   return list
 }
 
+/** The feed's pictures for article `i`, at least one. */
+function picturesOf(i: number): string[] {
+  return [`/feed/thumbs/t${(i % 8) + 1}.png`, `/feed/thumbs/t${((i + 3) % 8) + 1}.png`].slice(0, 1 + (i % 2))
+}
+
 export function seedContentChk(): ContentChkData {
+  const articles = seedArticles()
   return {
-    articles: seedArticles(),
+    articles,
     comments: seedComments(),
     platforms: [
       { name: '人民日报客户端', score: 10 },
@@ -222,7 +232,7 @@ export function seedContentChk(): ContentChkData {
       { name: '省级媒体', score: 3 },
       { name: '市级媒体', score: 2.5 },
     ],
-    homeRecommendations: [],
+    homeRecommendations: seedHomeRecommendations(articles, picturesOf),
   }
 }
 
@@ -253,10 +263,7 @@ export function viewOf(a: ManagedArticle, level: Level): Record<string, unknown>
   return row
 }
 
-/** Wraps a management action: an administrator's session, or "请先登录". */
-function guarded(h: (ctx: ActionCtx) => Reply): (ctx: ActionCtx) => Reply {
-  return ctx => requireAdmin(ctx) ?? h(ctx)
-}
+const guarded = adminOnly
 
 function articleOf(ctx: ActionCtx, guid: string | undefined): ManagedArticle | undefined {
   return data(ctx).articles.find(a => a.guid === guid)
@@ -323,15 +330,17 @@ function set2homepage(ctx: ActionCtx): Reply {
   const d = data(ctx)
   a.isset2home4dunra = 1
   if (!d.homeRecommendations.some(r => r.publishguid === a.guid && r.chkstatus === 'W')) {
+    const taken = d.homeRecommendations.map(x => Number(x.guid.slice(3)) || 0)
     const r: HomeRecommendation = {
-      guid: 'hc-' + String(d.homeRecommendations.length + 1).padStart(4, '0'),
+      guid: recommendationGuid(Math.max(0, ...taken) + 1),
       publishguid: a.guid,
       title: a.title,
       chkstatus: 'W',
       isset2top4home: a.isset2top4home,
     }
     for (const k of ['thumbnails', 'csusername', 'ludantime', 'parentgrouptitle', 'grouptitle'] as const) if (a[k] !== undefined) Object.assign(r, { [k]: a[k] })
-    d.homeRecommendations.push(r)
+    // The newest first, so the home-page review shows it at the top.
+    d.homeRecommendations.unshift(r)
   }
   return ok(undefined, '已推荐到首页，等待审核')
 }

@@ -1,6 +1,7 @@
 import type { ServiceModule } from '../core/types.ts'
 import type { State } from '../core/state.ts'
 import { seedRecords } from './recordsSeed.ts'
+import { withOfflineReview } from './offlineSeed.ts'
 
 // The reporters' own records: the posts (online articles and videos) and the
 // materials (offline and media-platform submissions) that 我的帖子 lists, the
@@ -109,7 +110,8 @@ export interface RecordsData {
   tasks: TaskRecord[]
 }
 
-export const module: ServiceModule = { name: 'recordsStore', seed: () => seedRecords() }
+// The materials also carry their two review steps, and further reporters' materials join them (offlineSeed.ts).
+export const module: ServiceModule = { name: 'recordsStore', seed: () => withOfflineReview(seedRecords()) }
 
 function data(state: State): RecordsData {
   return state.slice<RecordsData>('recordsStore')

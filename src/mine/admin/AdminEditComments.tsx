@@ -1,12 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
-import { Global } from '../../util/global'
 import { useAlive } from '../../commons/navigator'
 import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { showConfirm } from '../../commons/confirm/ConfirmDialog'
 import { XqImage } from '../../commons/image/XqImage'
-import { AdminFrame } from './AdminFrame'
-import { mgrPost } from './mgrPost'
+import { AdminFrame, noRowTap } from './AdminFrame'
+import { mgrPost, postChange } from './mgrPost'
 import { openReviewDialog } from './ReviewDialog'
 import { chkstatusname, commentReviewJson, commentText, guidArrayJson, orNone, textOf, type Rec } from './articleRules'
 
@@ -75,13 +74,7 @@ export function AdminEditComments({ guid }: { guid: string }) {
         await openReviewDialog<1 | 2>({
           options: [{ value: 1, label: '通过' }, { value: 2, label: '不通过' }],
           initial: 1,
-          onSubmit: async (choice, notes) => {
-            const reply = await mgrPost('bspublish4commentchk_checkitems4org', { data: commentReviewJson(commentGuid, notes, choice === 2 ? 2 : 1) })
-            Global.toastMsg(textOf(reply.msg))
-            if (reply.code !== 0) return false
-            if (alive.current) refresh()
-            return true
-          },
+          onSubmit: (choice, notes) => postChange('bspublish4commentchk_checkitems4org', { data: commentReviewJson(commentGuid, notes, choice === 2 ? 2 : 1) }, () => { if (alive.current) refresh() }),
         })
       } finally {
         reviewing.current = false
@@ -92,13 +85,7 @@ export function AdminEditComments({ guid }: { guid: string }) {
       void showConfirm({
         title: '注意',
         content: '确认要删除这条评论吗?',
-        onConfirm: async () => {
-          const reply = await mgrPost('bspublish4commentchk_delitem4org', { data: guidArrayJson(commentGuid) })
-          Global.toastMsg(textOf(reply.msg))
-          if (reply.code !== 0) return false
-          if (alive.current) refresh()
-          return true
-        },
+        onConfirm: () => postChange('bspublish4commentchk_delitem4org', { data: guidArrayJson(commentGuid) }, () => { if (alive.current) refresh() }),
       })
     },
   }), [alive, refresh])
@@ -107,9 +94,7 @@ export function AdminEditComments({ guid }: { guid: string }) {
 
   return (
     <AdminFrame name="AdminEditComments" title="评论审核">
-      <FeedList list={list} name="admineditcomments" renderRow={renderRow} onRowTap={noTap} scrollBack footText="" />
+      <FeedList list={list} name="admineditcomments" renderRow={renderRow} onRowTap={noRowTap} scrollBack footText="" />
     </AdminFrame>
   )
 }
-
-function noTap() {}

@@ -5,8 +5,9 @@ import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { confirmDeleteTwice } from '../../commons/confirm/ConfirmDialog'
 import { dataOf } from '../../login/session'
-import { AdminFrame } from './AdminFrame'
-import { mgrPost } from './mgrPost'
+import { AdminFrame, noRowTap } from './AdminFrame'
+import { mgrPost, postChange, toast } from './mgrPost'
+import { useOnce } from './useOnce'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
 import { openPinPicker, type PinEntry } from './PinPicker'
 import { openMediaScore, platformsOf, type Platform } from './MediaScoreDialog'
@@ -38,10 +39,6 @@ function reviewOptions(referral: string, tndeptname: string): Array<ReviewOption
   return options
 }
 
-function toast(msg: unknown) {
-  Global.toastMsg(textOf(msg))
-}
-
 /**
  * Article management: the reporters' articles page by page with their review
  * state, columns, recommendation, pins and score, and on each row the actions
@@ -54,8 +51,7 @@ export function ContentManagement() {
   const list = usePagedList(load)
   const { refresh, update, remove } = list
   const platforms = useRef<Platform[]>([])
-  // Requests that are out, by kind and article: a second tap sends nothing.
-  const pending = useRef(new Set<string>())
+  const once = useOnce()
   // One review at a time, from the pre-check until its dialog closes.
   const reviewing = useRef(false)
 
@@ -66,12 +62,6 @@ export function ContentManagement() {
       else toast(r.msg)
     })
   }, [alive])
-
-  const once = useCallback(async (key: string, job: () => Promise<void>) => {
-    if (pending.current.has(key)) return
-    pending.current.add(key)
-    try { await job() } finally { pending.current.delete(key) }
-  }, [])
 
   const act = useMemo<RowActions>(() => ({
     comments: rec => { void Navigator.push(<AdminEditComments guid={textOf(rec.guid)} />) },
@@ -91,13 +81,7 @@ export function ContentManagement() {
           options: reviewOptions(textOf(d.referral), textOf(d.tndeptname)),
           initial: 'P',
           note: REVIEW_NOTE,
-          onSubmit: async (choice, notes) => {
-            const reply = await mgrPost('bspublish4contentchk_chkitem4org', reviewFields(guid, notes, choice === '' ? 'P' : choice))
-            toast(reply.msg)
-            if (reply.code !== 0) return false
-            if (alive.current) refresh()
-            return true
-          },
+          onSubmit: (choice, notes) => postChange('bspublish4contentchk_chkitem4org', reviewFields(guid, notes, choice === '' ? 'P' : choice), () => { if (alive.current) refresh() }),
         })
       } finally {
         reviewing.current = false
@@ -120,25 +104,13 @@ export function ContentManagement() {
       const guid = textOf(rec.guid)
       void openMediaScore({
         platforms: platforms.current,
-        onSave: async (score, txyear) => {
-          const reply = await mgrPost('bspublish4contentchk_setmediaplatformscore', { data: mediaScoreJson(guid, score, txyear) })
-          toast(reply.msg)
-          if (reply.code !== 0) return false
-          if (alive.current) refresh()
-          return true
-        },
+        onSave: (score, txyear) => postChange('bspublish4contentchk_setmediaplatformscore', { data: mediaScoreJson(guid, score, txyear) }, () => { if (alive.current) refresh() }),
       })
     },
 
     remove: rec => {
       const guid = textOf(rec.guid)
-      void confirmDeleteTwice('确认要删除这条文章吗?', async () => {
-        const reply = await mgrPost('bspublish4contentchk_delteitem4org', { data: guidArrayJson(guid) })
-        toast(reply.msg)
-        if (reply.code !== 0) return false
-        if (alive.current) remove(guid)
-        return true
-      })
+      void confirmDeleteTwice('确认要删除这条文章吗?', () => postChange('bspublish4contentchk_delteitem4org', { data: guidArrayJson(guid) }, () => { if (alive.current) remove(guid) }))
     },
   }), [alive, once, refresh, update, remove])
 
@@ -146,10 +118,7 @@ export function ContentManagement() {
 
   return (
     <AdminFrame name="ContentManagement" title="文章管理">
-      <FeedList list={list} name="contentmanagement" renderRow={renderRow} onRowTap={noTap} scrollBack footText="~V~到底了" />
+      <FeedList list={list} name="contentmanagement" renderRow={renderRow} onRowTap={noRowTap} scrollBack footText="~V~到底了" />
     </AdminFrame>
   )
 }
-
-/** A row itself takes no taps; only its action bar does. */
-function noTap() {}

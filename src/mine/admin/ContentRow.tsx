@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { memo, type ReactNode } from 'react'
 import { Global } from '../../util/global'
 import { XqImage } from '../../commons/image/XqImage'
 import { thumbnailsOf } from '../../commons/ListItem'
@@ -38,24 +38,35 @@ function ActionBarOf({ rec, act }: { rec: Rec; act: RowActions }) {
   }
 }
 
+/**
+ * The article at the head of a management row: the title (two lines at most)
+ * over the meta line, and at the right the first picture when the record's
+ * pictures can be read and hold one (otherwise the text takes the whole width).
+ */
+export function ArticleBlock({ rec, children }: { rec: Rec; children: ReactNode }) {
+  const pic = firstPicture(rec)
+  return (
+    <div className="xq-cm-article">
+      <div className="xq-cm-text" data-pic={pic !== undefined || undefined}>
+        <div className="xq-cm-title">{textOf(rec.title)}</div>
+        <div className="xq-cm-meta">{children}</div>
+      </div>
+      {pic !== undefined ? <div className="xq-cm-pic"><XqImage url={Global.geturl4visitattach(pic)} width="100%" height={80} fit="cover" /></div> : null}
+    </div>
+  )
+}
+
 /** One article of the management list: the article, its columns, recommendation, pins and state, and its actions. */
 export const ContentRow = memo(function ContentRow({ rec, act }: { rec: Rec; act: RowActions }) {
-  const pic = firstPicture(rec)
   const pins = zhiding(rec)
   const [stateText, tone] = shenhestatus(rec.status)
   return (
     <div className="xq-cm-row" data-article={textOf(rec.guid)}>
-      <div className="xq-cm-article">
-        <div className="xq-cm-text" data-pic={pic !== undefined || undefined}>
-          <div className="xq-cm-title">{textOf(rec.title)}</div>
-          <div className="xq-cm-meta">
-            <span className="xq-cm-author">{textOf(rec.csusername)}</span>
-            <span>{entryDay(rec.ludantime)}</span>
-            <span className="xq-cm-score" data-field="amount">得分{textOf(rec.amount)}</span>
-          </div>
-        </div>
-        {pic !== undefined ? <div className="xq-cm-pic"><XqImage url={Global.geturl4visitattach(pic)} width="100%" height={80} fit="cover" /></div> : null}
-      </div>
+      <ArticleBlock rec={rec}>
+        <span className="xq-cm-author">{textOf(rec.csusername)}</span>
+        <span>{entryDay(rec.ludantime)}</span>
+        <span className="xq-cm-score" data-field="amount">得分{textOf(rec.amount)}</span>
+      </ArticleBlock>
       <div className="xq-cm-info">
         <div className="xq-cm-info-head">所属栏目</div>
         <div>一级栏目：{orNone(rec.parentgrouptitle)}</div>

@@ -108,11 +108,17 @@ export function commentReviewJson(commentGuid: string, notes: string, choice: 1 
   return JSON.stringify({ guids: JSON.stringify([commentGuid]), chknotes: notes, chkstatus: choice === 1 ? 'P' : 'F' })
 }
 
+/** The state of a comment or a home-page recommendation: waiting, passed, or failed for any other letter. */
+export function reviewState(letter: unknown): readonly [string, Tone] {
+  if (letter === 'W') return ['待审核', 'blue']
+  if (letter === 'P') return ['已通过', 'green']
+  return ['不通过', 'red']
+}
+
 /** A comment's state text. */
 export function chkstatusname(letter: unknown): readonly [string, Tone] {
-  if (letter === 'W') return ['审核状态：待审核', 'blue']
-  if (letter === 'P') return ['审核状态：已通过', 'green']
-  return ['审核状态：不通过', 'red']
+  const [text, tone] = reviewState(letter)
+  return ['审核状态：' + text, tone]
 }
 
 /** A comment's text: a reply names whom it answers. */

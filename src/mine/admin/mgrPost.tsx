@@ -2,6 +2,7 @@ import { Global } from '../../util/global'
 import { isTransportFailure, type Fields, type Reply } from '../../util/net'
 import { Navigator } from '../../commons/navigator'
 import { AdminLogin } from '../../login/AdminLogin'
+import { textOf } from './articleRules'
 
 /** What an administrator sees when the management service no longer knows the session. */
 export const EXPIRED_MSG = '登录已失效，请重新登录'
@@ -9,6 +10,11 @@ export const EXPIRED_MSG = '登录已失效，请重新登录'
 export interface MgrPostOptions {
   /** A list load: after a sign-in the request is sent again and its reply is the answer. */
   rerunAfterSignIn?: boolean
+}
+
+/** Shows a reply's message as a toast (as text, whatever it holds). */
+export function toast(msg: unknown): void {
+  Global.toastMsg(textOf(msg))
 }
 
 let signingIn: Promise<boolean> | undefined
@@ -46,4 +52,16 @@ export async function mgrPost(action: string, fields: Fields = {}, opts: MgrPost
   const expired = { ...reply, msg: EXPIRED_MSG }
   if (!opts.rerunAfterSignIn) return expired
   return (await signedIn) ? post(action, fields) : expired
+}
+
+/**
+ * A request that changes something: its message is toasted whatever the code,
+ * and on success `done` runs. True when it went through.
+ */
+export async function postChange(action: string, fields: Fields, done: () => void): Promise<boolean> {
+  const reply = await mgrPost(action, fields)
+  toast(reply.msg)
+  if (reply.code !== 0) return false
+  done()
+  return true
 }
