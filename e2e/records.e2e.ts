@@ -49,8 +49,14 @@ async function rowInView(page: Page, list: string, row: string) {
   }, [list, row])
   await page.evaluate(name => { document.querySelector<HTMLElement>(`[data-scroll="${name}"]`)!.scrollTop = 0 }, list)
   for (let i = 0; i < 60 && !(await shown()); i++) {
-    await page.evaluate(name => { document.querySelector<HTMLElement>(`[data-scroll="${name}"]`)!.scrollTop += 150 }, list)
-    await page.waitForTimeout(50)
+    // A mounted row is brought to the middle; until then the list moves on by a step.
+    const found = await page.evaluate(([name, sel]) => {
+      const el = document.querySelector<HTMLElement>(sel!)
+      if (el) { el.scrollIntoView({ block: 'center' }); return true }
+      document.querySelector<HTMLElement>(`[data-scroll="${name}"]`)!.scrollTop += 150
+      return false
+    }, [list, row])
+    await page.waitForTimeout(found ? 100 : 50)
   }
   await expect.poll(shown).toBe(true)
 }
