@@ -3,6 +3,7 @@ import { PullRefresh } from '../pullrefresh/PullRefresh'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
 import { ListItem } from '../ListItem'
+import { noteScroll } from '../image/scrollStill'
 import { KnownRows } from './KnownRows'
 import type { FeedMap, PagedList } from './usePagedList'
 import { scrollBackStep } from './scrollBack'
@@ -148,6 +149,7 @@ export function FeedList({ list, header, headerHeight, renderRow, rowHeight, onR
   const onScroll = useCallback(() => {
     const el = scrollRef.current
     if (!el) return
+    noteScroll()
     if (!scrollBack) {
       if (atEnd(el)) next()
       return
