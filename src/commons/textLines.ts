@@ -102,8 +102,17 @@ function pageFamily(): string {
   return family
 }
 
-/** Lines of `text` in the page's font at `px` size, wrapped at `width` px. */
+const counted = new Map<string, number>()
+
+/** Lines of `text` in the page's font at `px` size, wrapped at `width` px (remembered per text and width). */
 export function textLines(text: string, px: number, width: number): number {
-  const measure = canvasMeasure(`${px}px ${pageFamily()}`) ?? roughMeasure(px)
-  return countLines(text, width, measure)
+  const key = px + '|' + width + '|' + text
+  let lines = counted.get(key)
+  if (lines === undefined) {
+    const measure = canvasMeasure(`${px}px ${pageFamily()}`) ?? roughMeasure(px)
+    lines = countLines(text, width, measure)
+    if (counted.size > 5000) counted.clear()
+    counted.set(key, lines)
+  }
+  return lines
 }
