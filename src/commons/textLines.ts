@@ -75,14 +75,26 @@ function canvasMeasure(font: string): Measure | undefined {
   const ctx = context
   if (!ctx) return undefined
   if (widthsFont !== font) { widths.clear(); widthsFont = font; ctx.font = font }
-  return s => {
-    let w = widths.get(s)
+  const em = Number.parseFloat(font)
+  const one = (c: string): number => {
+    let w = widths.get(c)
     if (w === undefined) {
-      w = ctx.measureText(s).width
+      w = ctx.measureText(c).width
       if (widths.size > 20000) widths.clear()
-      widths.set(s, w)
+      widths.set(c, w)
     }
     return w
+  }
+  // Chinese characters are one em wide in the Chinese fonts; only the others are measured
+  // (each once): measuring every character anew costs far more than laying the text out.
+  return s => {
+    let w = 0
+    let other = ''
+    for (const c of s) {
+      if (wide(c) && !QUOTES.has(c)) w += em
+      else other += c
+    }
+    return other === "" ? w : w + one(other)
   }
 }
 

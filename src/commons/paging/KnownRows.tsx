@@ -40,7 +40,9 @@ interface RowProps<T extends object> {
 
 function KnownRowView<T extends object>({ item, index, top, height, observer, drawn, renderRow }: RowProps<T>) {
   const ref = useRef<HTMLDivElement>(null)
-  useEffect(() => {
+  // Observed from the commit that mounts the row until the one that removes it, so that a
+  // row taken out is never reported (as of no height) before it is let go.
+  useLayoutEffect(() => {
     const content = ref.current?.firstElementChild
     if (!content) return
     drawn.set(content, { item, height })
@@ -143,7 +145,7 @@ export function KnownRows<T extends object>({ items, scrollRef, startMargin, row
     let changed = false
     for (const entry of entries) {
       const row = heights.drawn.get(entry.target)
-      if (!row) continue
+      if (!row || !entry.target.isConnected) continue
       const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
       if (Math.abs(h - row.height) > 0.5) {
         heights.measured.set(row.item, h)
