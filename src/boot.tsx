@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { App as CapApp } from '@capacitor/app'
 import { MorvoTisk } from './app'
 import { Navigator } from './commons/navigator'
-import { afterNextFrame } from './commons/image/afterFrame'
+import { whenIdle } from './util/idle'
 import { isNative } from './platform/device'
 import { exitApp } from './platform/app'
 import './styles/app.css'
@@ -30,6 +30,6 @@ function show(): void {
     </StrictMode>,
   )
   // The kit's imperative dialogs need its render adapter; none can open before the first
-  // screen is up, so the adapter (and the helpers it pulls in) loads after it.
-  afterNextFrame(() => { void import('./commons/antdRender').then(m => m.installAntdRender()) })
+  // screen is up, so the adapter (and the helpers it pulls in) loads once that is done.
+  whenIdle(() => { void import('./commons/antdRender').then(m => m.installAntdRender()) })
 }

@@ -87,7 +87,7 @@ describe('department grid', () => {
     const grid = container.querySelector<HTMLElement>('[data-grid-pages]')!
     expect(grid.getAttribute('data-grid-pages')).toBe(String(pages))
     expect(grid.style.height).toBe('145.6px')
-    // The pages beyond the first are drawn a frame later; copies at the ends carry no page number.
+    // The pages beyond the first are drawn a moment later; copies at the ends carry no page number.
     await waitFor(() => {
       const byPage = [...container.querySelectorAll('[data-grid-page]')].map(p => [p.getAttribute('data-grid-page'), p.querySelectorAll('[data-dept]').length])
       expect(byPage).toEqual(sizes.map((k, i) => [String(i + 1), k]))

@@ -2,6 +2,7 @@ import { Global } from '../../util/global'
 import { StoreKeys } from '../../util/store'
 import { XqJPushPlugin } from '../../util/XqJPushPlugin'
 import { platformOs } from '../../platform/device'
+import { whenIdle } from '../../util/idle'
 
 // The dialogs and plugins of these duties are loaded when they run, so the first screen does not carry them.
 
@@ -24,10 +25,11 @@ export async function checkPermisson4Storage(): Promise<void> {
 
 /** Schedules the start-up duties; gives the function that cancels what has not started yet. */
 export function scheduleStartupDuties(): () => void {
-  const consent = setTimeout(() => { void checkPermisson4Storage() }, 0)
+  // The consent sequence starts once the first screen's work is done.
+  const cancelConsent = whenIdle(() => { void checkPermisson4Storage() })
   const update = setTimeout(() => { void import('../../util/AppUpdate').then(m => new m.AppUpdate().doCheck()) }, UPDATE_CHECK_DELAY_MS)
   return () => {
-    clearTimeout(consent)
+    cancelConsent()
     clearTimeout(update)
   }
 }
