@@ -153,6 +153,37 @@ describe('short-video pager', () => {
     }
   })
 
+  it('a drag on the slider holds the video without the play icon; the release plays on from there', async () => {
+    const { context, page } = await openFromFeed()
+    try {
+      await playing(page, 0)
+      const thumb = await page.locator('[data-svpage="0"] .sv-slider [role=slider]').boundingBox()
+      const track = await page.locator('[data-svpage="0"] .sv-slider .adm-slider-track').boundingBox()
+      if (!thumb || !track) throw new Error('no slider')
+      const cdp = await context.newCDPSession(page)
+      const y = thumb.y + thumb.height / 2
+      const point = (x: number) => [{ x, y, id: 1 }]
+      const x0 = thumb.x + thumb.width / 2
+      const x1 = track.x + track.width * 0.6
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
+      for (let k = 1; k <= 5; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + ((x1 - x0) * k) / 5) })
+      await expect.poll(async () => (await videoOf(page, 0))?.paused).toBe(true)
+      const value = async () => Number(await page.locator('[data-svpage="0"] [data-slider]').getAttribute('data-slider'))
+      await expect.poll(value).toBeGreaterThan(0.4)
+      expect(await page.locator('[data-svpage="0"] [data-sv-paused]').count()).toBe(0)
+      expect(await pager(page).getAttribute('data-current')).toBe('0')
+      const at = (await value()) * 6 // the clip is 6 s long
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      await expect.poll(async () => {
+        const v = await videoOf(page, 0)
+        return !!v && !v.paused && v.time > at - 0.3 && v.time < at + 1.5
+      }, { timeout: 10_000 }).toBe(true)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('likes and unlikes, follows the author, and counts a share to the timeline', async () => {
     const { context, page } = await openFromGrid('v-0002', '13800000001')
     try {
