@@ -16,7 +16,7 @@ const withSource = (page: Page) => page.evaluate(() => (window as unknown as { _
 function videoOf(page: Page, i: number) {
   return page.evaluate(n => {
     const v = document.querySelector<HTMLVideoElement>(`[data-svpage="${n}"] video`)
-    return v ? { paused: v.paused, time: v.currentTime, src: !!v.getAttribute('src') } : undefined
+    return v ? { paused: v.paused, muted: v.muted, time: v.currentTime, src: !!v.getAttribute('src') } : undefined
   }, i)
 }
 
@@ -95,6 +95,8 @@ describe('short-video pager', () => {
 
       await swipe(page, 'up')
       await playing(page, 1)
+      // A prepared video starts silent only until its first frame is drawn.
+      await expect.poll(async () => (await videoOf(page, 1))?.muted).toBe(false)
       await expect.poll(async () => (await videoOf(page, 0))?.paused ?? true).toBe(true)
       expect(await withSource(page)).toBeLessThanOrEqual(3)
       // Two videos passed within two seconds: only the last one counts.
