@@ -50,10 +50,10 @@ describe('a start of a prepared video', () => {
   /** A player whose element plays at once and hands its frame callbacks to the test. */
   async function prepared() {
     const p = new BrowserVodPlayer()
-    const v = p.view as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number }
+    const v = p.view as HTMLVideoElement
     const frames: Array<() => void> = []
     v.play = () => Promise.resolve()
-    v.requestVideoFrameCallback = cb => frames.push(cb)
+    Object.defineProperty(v, 'requestVideoFrameCallback', { value: (cb: () => void) => frames.push(cb) })
     const events: number[] = []
     p.onPlayerEventBroadcast.listen(e => events.push(e.event))
     await p.setAutoPlay(false)
