@@ -16,7 +16,7 @@ const withSource = (page: Page) => page.evaluate(() => (window as unknown as { _
 function videoOf(page: Page, i: number) {
   return page.evaluate(n => {
     const v = document.querySelector<HTMLVideoElement>(`[data-svpage="${n}"] video`)
-    return v ? { paused: v.paused, time: v.currentTime, src: !!v.getAttribute('src') } : undefined
+    return v ? { paused: v.paused, muted: v.muted, time: v.currentTime, src: !!v.getAttribute('src') } : undefined
   }, i)
 }
 
@@ -95,6 +95,8 @@ describe('short-video pager', () => {
 
       await swipe(page, 'up')
       await playing(page, 1)
+      // A prepared video starts silent only until its first frame is drawn.
+      await expect.poll(async () => (await videoOf(page, 1))?.muted).toBe(false)
       await expect.poll(async () => (await videoOf(page, 0))?.paused ?? true).toBe(true)
       expect(await withSource(page)).toBeLessThanOrEqual(3)
       // Two videos passed within two seconds: only the last one counts.
@@ -148,6 +150,37 @@ describe('short-video pager', () => {
       await page.locator('[data-svpage="0"] [data-sv-back]').click()
       await expect.poll(() => pager(page).count()).toBe(0)
       await expect.poll(() => withSource(page)).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a drag on the slider holds the video without the play icon; the release plays on from there', async () => {
+    const { context, page } = await openFromFeed()
+    try {
+      await playing(page, 0)
+      const thumb = await page.locator('[data-svpage="0"] .sv-slider [role=slider]').boundingBox()
+      const track = await page.locator('[data-svpage="0"] .sv-slider .adm-slider-track').boundingBox()
+      if (!thumb || !track) throw new Error('no slider')
+      const cdp = await context.newCDPSession(page)
+      const y = thumb.y + thumb.height / 2
+      const point = (x: number) => [{ x, y, id: 1 }]
+      const x0 = thumb.x + thumb.width / 2
+      const x1 = track.x + track.width * 0.6
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
+      for (let k = 1; k <= 5; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + ((x1 - x0) * k) / 5) })
+      await expect.poll(async () => (await videoOf(page, 0))?.paused).toBe(true)
+      const value = async () => Number(await page.locator('[data-svpage="0"] [data-slider]').getAttribute('data-slider'))
+      await expect.poll(value).toBeGreaterThan(0.4)
+      expect(await page.locator('[data-svpage="0"] [data-sv-paused]').count()).toBe(0)
+      expect(await pager(page).getAttribute('data-current')).toBe('0')
+      const at = (await value()) * 6 // the clip is 6 s long
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      await expect.poll(async () => {
+        const v = await videoOf(page, 0)
+        return !!v && !v.paused && v.time > at - 0.3 && v.time < at + 1.5
+      }, { timeout: 10_000 }).toBe(true)
     } finally {
       await context.close()
     }

@@ -126,7 +126,7 @@ describe('shared views in the gallery', () => {
       await expect.poll(() => grid.getAttribute('data-grid-pages')).toBe('2')
       // The eleventh department sits alone on the second page; a link without "http" does nothing.
       const section = page.locator('[data-gallery-section="部门"]')
-      expect(await section.locator('[data-grid-page="2"] [data-dept]').count()).toBe(1)
+      await expect.poll(() => section.locator('[data-grid-page="2"] [data-dept]').count()).toBe(1)
       await swipeLeft(page, '[data-gallery-section="部门"] [data-grid-pages]')
       await section.locator('[data-grid-page="2"] [data-dept="乡村旅游"]').click()
       await page.waitForTimeout(300)

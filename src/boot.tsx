@@ -1,14 +1,12 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { installAntdRender } from './commons/antdRender'
 import { App as CapApp } from '@capacitor/app'
 import { MorvoTisk } from './app'
 import { Navigator } from './commons/navigator'
+import { whenIdle } from './util/idle'
 import { isNative } from './platform/device'
 import { exitApp } from './platform/app'
 import './styles/app.css'
-
-installAntdRender()
 
 /** Shows the root component; start-up calls it once the start parameters have been asked for. */
 export function startUi(): void {
@@ -31,4 +29,7 @@ function show(): void {
       <MorvoTisk />
     </StrictMode>,
   )
+  // The kit's imperative dialogs need its render adapter; none can open before the first
+  // screen is up, so the adapter (and the helpers it pulls in) loads once that is done.
+  whenIdle(() => { void import('./commons/antdRender').then(m => m.installAntdRender()) })
 }

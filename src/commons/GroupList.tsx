@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react'
 import { Global } from '../util/global'
-import { Navigator } from './navigator'
 import { XqImage } from './image/XqImage'
 import { SlidePager } from './pager/SlidePager'
-import { LinkPage } from './LinkPage'
-import { FirstTndeptSub } from '../first/FirstTndeptSub'
+import { lazyNamed, pushLazy } from './lazyPage'
 import './grouplist.css'
 
 export type DeptEntry = Record<string, unknown>
@@ -35,16 +33,20 @@ export function linkTileAddress(linkurl: unknown, now: Date = new Date()): strin
   return url.split('20220914').join(dateStamp(now))
 }
 
+// The pages a tile opens are loaded when first opened.
+const LinkPage = lazyNamed(() => import('./LinkPage').then(m => m.LinkPage))
+const FirstTndeptSub = lazyNamed(() => import('../first/FirstTndeptSub').then(m => m.FirstTndeptSub))
+
 /** What a tap on a department tile opens. */
 export function openDepartment(e: DeptEntry): void {
   const title = text(e, 'title')
   if (e.islink === 'Y') {
     const address = linkTileAddress(e.linkurl)
     if (address === undefined) return
-    void Navigator.push(<LinkPage title={title} address={address} />)
+    void pushLazy(<LinkPage title={title} address={address} />)
     return
   }
-  void Navigator.push(<FirstTndeptSub title={title} guid={text(e, 'guid')} />)
+  void pushLazy(<FirstTndeptSub title={title} guid={text(e, 'guid')} />)
 }
 
 /** The entries of each page, in list order. */

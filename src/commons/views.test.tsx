@@ -87,7 +87,7 @@ describe('department grid', () => {
     const grid = container.querySelector<HTMLElement>('[data-grid-pages]')!
     expect(grid.getAttribute('data-grid-pages')).toBe(String(pages))
     expect(grid.style.height).toBe('145.6px')
-    // The pages beyond the first are drawn a frame later; copies at the ends carry no page number.
+    // The pages beyond the first are drawn a moment later; copies at the ends carry no page number.
     await waitFor(() => {
       const byPage = [...container.querySelectorAll('[data-grid-page]')].map(p => [p.getAttribute('data-grid-page'), p.querySelectorAll('[data-dept]').length])
       expect(byPage).toEqual(sizes.map((k, i) => [String(i + 1), k]))
@@ -103,7 +103,7 @@ describe('department grid', () => {
     expect(linkTileAddress(linkurl, now)).toBe(want)
   })
 
-  it('opens the link page with today in place of 20220914, nothing for a link without http, and the department page otherwise', () => {
+  it('opens the link page with today in place of 20220914, nothing for a link without http, and the department page otherwise', async () => {
     host()
     const entries = [
       { guid: 'a', title: '村务公开', islink: 'Y', linkurl: 'http://localhost:2019/link?day=20220914' },
@@ -115,11 +115,13 @@ describe('department grid', () => {
     expect(Navigator.depth).toBe(0)
     act(() => { fireEvent.click(screen.getAllByText('村务公开')[0]!) })
     expect(Navigator.depth).toBe(1)
-    const frame = document.querySelector('iframe')!
+    // The pages load with their code.
+    const frame = await waitFor(() => { const f = document.querySelector('iframe'); expect(f).not.toBeNull(); return f! })
     expect(frame.getAttribute('src')).toBe('http://localhost:2019/link?day=' + dateStamp())
     act(() => { Navigator.pop() })
     act(() => { fireEvent.click(screen.getAllByText('城区')[0]!) })
-    expect(document.querySelector('[data-page="FirstTndeptSub"]')!.textContent).toContain('guid c')
+    const page = await waitFor(() => { const p = document.querySelector('[data-page="FirstTndeptSub"]'); expect(p).not.toBeNull(); return p! })
+    expect(page.textContent).toContain('guid c')
   })
 })
 

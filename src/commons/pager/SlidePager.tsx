@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react'
-import { afterNextFrame } from '../image/afterFrame'
+import { whenIdle } from '../../util/idle'
 import { dragStep, move, pageOf, settle, slotCount, slotOf, wraps, type SlideState } from './slide'
 import './slidepager.css'
 
@@ -38,7 +38,8 @@ interface Drag { x: number; y: number; t: number; dir?: 'x' | 'y'; dx: number }
  * A horizontal pager of full-width pages, moved by CSS transforms: light to
  * draw, no work per frame while it slides (the compositor runs the slide).
  * Touches are read passively; the first drawing holds only the page shown, the
- * other pages (and the copies a looping pager needs at its ends) come a frame later.
+ * other pages (and the copies a looping pager needs at its ends) come when the
+ * main thread is next idle.
  */
 export function SlidePager({ count: n, renderPage, loop = false, swipeable = true, autoplayMs, autoSlideMs = SWIPE_SLIDE_MS, indicator, resetKey }: SlidePagerProps) {
   const [state, setState] = useState<SlideState>({ slot: slotOf(0, n, loop), animated: false })
@@ -70,8 +71,9 @@ export function SlidePager({ count: n, renderPage, loop = false, swipeable = tru
     setState(s => move(settle(s, n, loop), step, n, loop, !motionOff()))
   }, [n, loop])
 
-  // The first drawing holds the page shown only; the others follow after that frame.
-  useEffect(() => afterNextFrame(() => setMoved(true)), [])
+  // The first drawing holds the page shown only; the others (off screen) follow once the
+  // main thread is idle, or at once when the pager is touched or turns.
+  useEffect(() => whenIdle(() => setMoved(true)), [])
 
   // A slide that ends on a copy jumps to the page it copies; a missed transitionend must not stall it.
   useEffect(() => {

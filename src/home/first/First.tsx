@@ -5,10 +5,7 @@ import { Global } from '../../util/global'
 import { StoreKeys } from '../../util/store'
 import { FirstSub } from '../firstsub/FirstSub'
 import { HintBox } from './HintBox'
-import { showPublishChooser } from './PublishTypeChooser'
 import './first.css'
-
-export { openPublishForm } from './PublishTypeChooser'
 
 /** The 首页 tab: the app bar with the hint box and, for reporters, 发布; the feed below. */
 export function First() {
@@ -27,7 +24,8 @@ export function First() {
     return () => sub.cancel()
   }, [initActivityType])
 
-  const newpushdialog = useCallback(() => { showPublishChooser(choice) }, [])
+  // The chooser (and the kit's radio buttons) load when a reporter first taps 发布.
+  const newpushdialog = useCallback(() => { void import('./PublishTypeChooser').then(m => m.showPublishChooser(choice)) }, [])
 
   return (
     <div className="xq-first" data-page="First">

@@ -4,6 +4,7 @@ import { First } from '../first/First'
 import { lazyNamed, PageLoading } from '../../commons/lazyPage'
 import { CENTRE_TAB, TAB_ICONS, TAB_LABELS, tabIcon, withBuilt } from './tabs'
 import { scheduleStartupDuties } from './startup'
+import { whenIdle } from '../../util/idle'
 import './tiskhome.css'
 
 // The home tab comes with the app; the other four load when first chosen.
@@ -34,7 +35,7 @@ export function TiskHomePage({ title }: { title: string }) {
   const [selected, setSelected] = useState(0)
   const [built, setBuilt] = useState<readonly number[]>([0])
 
-  useEffect(() => { preloadTabIcons() }, [])
+  useEffect(() => whenIdle(preloadTabIcons), [])
   useEffect(() => scheduleStartupDuties(), [])
 
   const onItemTapped = (i: number) => {

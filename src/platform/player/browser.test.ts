@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { finiteOr0, nearestLevel } from './browser'
+import { BrowserVodPlayer, finiteOr0, nearestLevel } from './browser'
 import { claimElement, releaseElement } from './surface'
 import { Broadcast } from './stream'
 
@@ -43,5 +43,39 @@ describe('Broadcast', () => {
     b.close()
     b.add(2)
     expect(seen).toEqual(['a1'])
+  })
+})
+
+describe('a start of a prepared video', () => {
+  /** A player whose element plays at once and hands its frame callbacks to the test. */
+  async function prepared() {
+    const p = new BrowserVodPlayer()
+    const v = p.view as HTMLVideoElement
+    const frames: Array<() => void> = []
+    v.play = () => Promise.resolve()
+    Object.defineProperty(v, 'requestVideoFrameCallback', { value: (cb: () => void) => frames.push(cb) })
+    const events: number[] = []
+    p.onPlayerEventBroadcast.listen(e => events.push(e.event))
+    await p.setAutoPlay(false)
+    await p.startVodPlay('http://host/a.mp4')
+    await p.setAutoPlay(true)
+    await p.startVodPlay('http://host/a.mp4')
+    v.dispatchEvent(new Event('playing'))
+    return { p, v, frames, events }
+  }
+
+  it('is silent until its first frame is on screen, then heard', async () => {
+    const { v, frames, events } = await prepared()
+    expect(v.muted).toBe(true)
+    expect(events).not.toContain(2003)
+    frames.forEach(f => f())
+    expect(v.muted).toBe(false)
+    expect(events).toContain(2003)
+  })
+
+  it('a stop before the first frame leaves the element unmuted', async () => {
+    const { p, v } = await prepared()
+    await p.stop()
+    expect(v.muted).toBe(false)
   })
 })

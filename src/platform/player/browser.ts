@@ -65,6 +65,8 @@ abstract class BrowserBase {
   protected active = false
   private waited = false
   private frameArmed = false
+  /** Muted by a quick start, to be heard again at its first frame. */
+  private quiet = false
   private readonly unregister = registerMediaElement(this.video)
   private readonly offs: Array<() => void> = []
 
@@ -117,9 +119,28 @@ abstract class BrowserBase {
     if (!this.frameArmed) return
     this.frameArmed = false
     const gen = this.generation
-    const report = () => { if (gen === this.generation && this.active) this.emit(PlayerEvents.PLAY_EVT_RCV_FIRST_I_FRAME) }
+    const report = () => {
+      this.endQuietStart()
+      if (gen === this.generation && this.active) this.emit(PlayerEvents.PLAY_EVT_RCV_FIRST_I_FRAME)
+    }
     if (this.video.requestVideoFrameCallback) this.video.requestVideoFrameCallback(report)
     else report()
+  }
+
+  /**
+   * A start of an element that is already loaded shows its picture sooner without
+   * sound: the audio output is set going only once the first frame is on screen.
+   */
+  protected quietStart(): void {
+    if (this.video.muted) return
+    this.video.muted = true
+    this.quiet = true
+  }
+
+  private endQuietStart(): void {
+    if (!this.quiet) return
+    this.quiet = false
+    this.video.muted = false
   }
 
   protected abstract onMetadata(): void
@@ -138,6 +159,7 @@ abstract class BrowserBase {
   }
 
   protected clearElement(): void {
+    this.endQuietStart()
     this.active = false
     this.generation++
     this.video.pause()
@@ -201,6 +223,7 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
       if (this.video.currentTime !== start) this.video.currentTime = start
       if (this.autoPlay) {
         this.preparedUrl = undefined
+        this.quietStart()
         this.playElement()
       }
       return
