@@ -48,6 +48,8 @@ describe('home feed', () => {
       expect(await home(page).getByText('没有更多了').count()).toBe(1)
       // The rows stay few however far the list goes.
       expect(await home(page).locator('[data-feed-row]').count()).toBeLessThan(40)
+      // Every row drew at the height worked out for it before it was drawn: none had to be measured again.
+      expect(await home(page).locator('[data-remeasured]').getAttribute('data-remeasured')).toBe('0')
     } finally {
       await context.close()
     }

@@ -26,7 +26,7 @@ function Dots({ total, current }: { total: number; current: number }) {
   )
 }
 
-function Banner({ entries, height }: { entries: readonly BannerEntry[]; height: number }) {
+function Banner({ entries, height, build }: { entries: readonly BannerEntry[]; height: number; build: number }) {
   const h = height / 2
   if (entries.length === 0) {
     return <div className="xq-banner xq-banner-empty" data-banner="empty" style={{ height: h }}>暂无图片...</div>
@@ -38,6 +38,7 @@ function Banner({ entries, height }: { entries: readonly BannerEntry[]; height: 
         loop
         autoplayMs={BANNER_INTERVAL_MS}
         autoSlideMs={BANNER_SLIDE_MS}
+        resetKey={build}
         indicator={(total, current) => <Dots total={total} current={current} />}
         renderPage={(i, copy) => {
           const e = entries[i]
@@ -61,11 +62,13 @@ export const BannerItem = {
   /**
    * A full-width banner half the given height: loops, advances every 3 s, dots at
    * the bottom. Each call gives it a new identity, so it starts again at its first
-   * page whenever the page that holds it rebuilds.
+   * page whenever the page that holds it rebuilds. Starting over keeps the
+   * elements it has drawn: a rebuild (each appended page of the feed) builds no
+   * banner anew.
    */
   banner(entries: ReadonlyArray<Record<string, unknown>>, height: number): ReactNode {
     const list = Array.isArray(entries) ? entries.filter(e => e !== null && typeof e === 'object') : []
     builds += 1
-    return <Banner key={builds} entries={list} height={height} />
+    return <Banner entries={list} height={height} build={builds} />
   },
 }

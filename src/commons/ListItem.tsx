@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { Global } from '../util/global'
 import { toCount } from '../util/format'
 import { XqImage } from './image/XqImage'
+import { textLines } from './textLines'
 import './listitem.css'
 
 /** A feed item as the services send it; pages add keys of their own. */
@@ -118,6 +119,38 @@ function withThumbs(item: FeedItem, build: (thumbs: unknown[]) => ReactNode): Re
   if (item === null || typeof item !== 'object') return <div className="xq-row xq-row-empty" data-row="empty" />
   const thumbs = thumbnailsOf(item)
   return thumbs === undefined ? emptyRow(item) : build(thumbs)
+}
+
+/** The kinds of feed row. */
+export type RowKind = 'empty' | 'none' | 'one' | 'three' | 'video'
+
+/**
+ * The height a row of `kind` takes at `width` px, from the row styles in
+ * listitem.css (10 px above, a 1 px rule below; titles in 17 px lines of
+ * 25.5 px, 15 px in from each side), without laying the row out.
+ */
+export function rowHeightOf(kind: RowKind, title: string, width: number): number {
+  if (kind === 'empty') return 1
+  if (kind === 'one') return 10 + 80 + 10 + 1
+  const lines = textLines(title, 17, width - 30) * 25.5
+  if (kind === 'none') return 10 + lines + 25 + 1
+  if (kind === 'three') return 10 + lines + 6 + 80 + 25 + 1
+  return 10 + lines + 6 + 180 + 25 + 1
+}
+
+/** The kind of row an item with `thumbs` pictures draws as (by its number of pictures; the video row aside). */
+export function pictureRowKind(item: FeedItem, video = false): RowKind {
+  if (item === null || typeof item !== 'object') return 'empty'
+  const thumbs = thumbnailsOf(item)
+  if (thumbs === undefined) return 'empty'
+  if (video) return 'video'
+  if (thumbs.length === 0) return 'none'
+  return thumbs.length < 3 ? 'one' : 'three'
+}
+
+/** The title a row shows. */
+export function rowTitle(item: FeedItem): string {
+  return item !== null && typeof item === 'object' ? text(item, 'title') : ''
 }
 
 /** Feed rows by number of pictures, the video row and the loading view. Rows show; pages handle taps. */

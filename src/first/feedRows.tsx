@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { useAlive } from '../commons/navigator'
-import { ListItem, thumbnailsOf } from '../commons/ListItem'
+import { ListItem, pictureRowKind, rowHeightOf, rowTitle, thumbnailsOf } from '../commons/ListItem'
 import type { FeedMap } from '../commons/paging/usePagedList'
 import { Global } from '../util/global'
 import { toCount } from '../util/format'
@@ -14,6 +14,12 @@ export function containerIf(item: FeedMap): ReactNode {
   if (n === 1 || n === 2) return ListItem.aPictureItem(item)
   if (n === 0) return ListItem.notPictureItem(item)
   return ListItem.threePictureItem(item)
+}
+
+/** The height of `containerIf`'s row for the item at `width` px, worked out without drawing it. */
+export function containerIfHeight(item: FeedMap, width: number): number {
+  const kind = pictureRowKind(item, toCount(item.type) === 2)
+  return rowHeightOf(kind, rowTitle(item), width)
 }
 
 /** The column and department pages' row: articles by their pictures, anything else as a video. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import { clearPictures, loadPicture, pictureTransport } from './pictureCache'
 import { XqImage, XQ_IMAGE_SCALE, failureFontSize } from './XqImage'
+import { noteScroll, STILL_AFTER_MS } from './scrollStill'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
 const original = { ...pictureTransport }
@@ -73,15 +74,37 @@ describe('XqImage', () => {
     const { container } = render(<>{[0, 1, 2].map(i => <XqImage key={i} url={url} width={100} height={50} />)}</>)
     expect(container.querySelectorAll('[data-xq-image="waiting"]')).toHaveLength(3)
     await flush()
-    const pics = container.querySelectorAll('img')
+    const pics = container.querySelectorAll<HTMLElement>('[data-xq-image="shown"]')
     expect(pics).toHaveLength(3)
     expect(pics[0]!.className).toContain('xq-image-fade')
+    // One element per picture: the picture is its background, covering the box by default.
+    expect(pics[0]!.children).toHaveLength(0)
+    expect(pics[0]!.style.backgroundImage).toBe('url("blob:pic")')
+    expect(pics[0]!.style.backgroundSize).toBe('cover')
     expect(fetchMock).toHaveBeenCalledTimes(1)
 
     const again = render(<XqImage url={url} width={100} height={50} />)
-    const img = again.container.querySelector('img')!
-    expect(img.className).not.toContain('xq-image-fade')
-    expect(img.getAttribute('alt')).toBe('')
+    const pic = again.container.querySelector('[data-xq-image="shown"]')!
+    expect(pic.className).not.toContain('xq-image-fade')
+    expect(pic.getAttribute('role')).toBe('img')
+  })
+
+  it.each([
+    ['fill', '100% 100%'],
+    ['contain', 'contain'],
+    ['none', 'auto'],
+    ['fitWidth', 'contain'], // a 16:9 picture in a 100×80 box is the wider
+    ['fitHeight', 'cover'],
+  ] as const)('draws fit %s as background size %s', async (fit, size) => {
+    const { container } = render(<XqImage url="http://h/fit.png" width={100} height={80} fit={fit} />)
+    await flush()
+    expect(container.querySelector<HTMLElement>('[data-xq-image="shown"]')!.style.backgroundSize).toBe(size)
+  })
+
+  it('draws a scaleDown picture as an image element that scales down only', async () => {
+    const { container } = render(<XqImage url="http://h/down.png" width={100} height={50} fit="scaleDown" />)
+    await flush()
+    expect(container.querySelector('img')!.style.objectFit).toBe('scale-down')
   })
 
   it('keeps the old picture while a new address loads, then shows the new one without a fade', async () => {
@@ -95,7 +118,30 @@ describe('XqImage', () => {
     await act(async () => { resolve(answer(200)) })
     await flush()
     expect(container.querySelector('.xq-image')!.getAttribute('data-src')).toBe('http://h/two.png')
-    expect(container.querySelector('img')!.className).not.toContain('xq-image-fade')
+    expect(container.querySelector('.xq-image')!.className).not.toContain('xq-image-fade')
+  })
+
+  it('holds a fetched picture back while a list scrolls and fades it in once the scrolling pauses', async () => {
+    // Keep scrolling until the picture is there, and a little longer.
+    noteScroll()
+    const scroller = setInterval(noteScroll, 20)
+    const { container, unmount } = render(<XqImage url="http://h/scrolled.png" width={10} height={10} />)
+    try {
+      await flush()
+      expect(fetchMock).toHaveBeenCalledTimes(1)
+      expect(container.querySelector('[data-xq-image="waiting"]')).toBeTruthy()
+    } finally {
+      clearInterval(scroller)
+    }
+    await act(async () => { await new Promise(r => setTimeout(r, STILL_AFTER_MS + 50)) })
+    expect(container.querySelector('[data-xq-image="shown"]')!.className).toContain('xq-image-fade')
+    unmount()
+
+    // A picture in memory needs no fade and shows at once, scrolling or not.
+    noteScroll()
+    const again = render(<XqImage url="http://h/scrolled.png" width={10} height={10} />)
+    expect(again.container.querySelector('[data-xq-image="shown"]')).toBeTruthy()
+    await act(async () => { await new Promise(r => setTimeout(r, STILL_AFTER_MS)) })
   })
 
   it('measures a picture without a set size by its pixels over 16/9', async () => {

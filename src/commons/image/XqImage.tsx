@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { loadPicture, peekPicture, type Picture } from './pictureCache'
 import { afterNextFrame } from './afterFrame'
+import { whenStill } from './scrollStill'
 import './xqimage.css'
 
 /** How a picture fills its box. */
@@ -49,6 +50,14 @@ function objectFit(fit: BoxFit, pic: Picture, width: number | string | undefined
   }
 }
 
+/** How a picture drawn as a background fills its box, by the object-fit it stands for. */
+const BACKGROUND_SIZE: Record<string, string> = { fill: '100% 100%', cover: 'cover', contain: 'contain', none: 'auto' }
+
+/** An address made safe inside a quoted CSS url(). */
+function cssUrl(address: string): string {
+  return address.replace(/["\\\n\r]/g, c => '\\' + c.charCodeAt(0).toString(16) + ' ')
+}
+
 interface Shown {
   url: string
   picture: Picture
@@ -95,14 +104,20 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
     }
     // The fetch starts after the frame that mounts the view, so mounting stays light;
     // a view that is gone by then (a row scrolled past) fetches nothing.
+    let unreveal: (() => void) | undefined
     const cancel = afterNextFrame(() => {
       loadPicture(url, XQ_IMAGE_SCALE).then(
         picture => {
           if (!live) return
           const instant = hadPicture.current
-          hadPicture.current = true
-          setShown({ url, picture, instant })
-          setFailedUrl(undefined)
+          const reveal = () => {
+            hadPicture.current = true
+            setShown({ url, picture, instant })
+            setFailedUrl(undefined)
+          }
+          // A fade-in waits until the list stops scrolling: no animation runs in a frame that scrolls.
+          if (instant) reveal()
+          else unreveal = whenStill(reveal)
         },
         () => { if (live) setFailedUrl(url) },
       )
@@ -110,6 +125,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
     return () => {
       live = false
       cancel()
+      unreveal?.()
     }
   }, [url])
 
@@ -118,9 +134,31 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
   const pic = shown?.picture
   const w = width ?? (height === undefined && pic ? pic.width / XQ_IMAGE_SCALE : undefined)
   const h = height ?? (width === undefined && pic ? pic.height / XQ_IMAGE_SCALE : undefined)
+  const fitCss = pic ? objectFit(fit, pic, width, height) : undefined
+  const cls = 'xq-image' + (className ? ' ' + className : '')
+  if (pic && fitCss !== 'scale-down') {
+    // One element: the picture is the box's background (decoded as it is drawn, off the main thread).
+    return (
+      <div
+        className={cls + ' xq-image-bg' + (shown.instant ? '' : ' xq-image-fade')}
+        data-xq-image="shown"
+        data-src={url}
+        role="img"
+        aria-label=""
+        style={{
+          width: cssSize(w),
+          height: cssSize(h),
+          aspectRatio: h === undefined && pic.height > 0 ? `${pic.width} / ${pic.height}` : undefined,
+          backgroundImage: `url("${cssUrl(pic.url)}")`,
+          backgroundSize: BACKGROUND_SIZE[fitCss ?? 'fill'],
+          ...style,
+        }}
+      />
+    )
+  }
   return (
     <div
-      className={'xq-image' + (className ? ' ' + className : '')}
+      className={cls}
       data-xq-image={pic ? 'shown' : 'waiting'}
       data-src={url}
       role="img"
@@ -136,7 +174,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
           aria-hidden="true"
           decoding="async"
           draggable={false}
-          style={{ objectFit: objectFit(fit, pic, width, height), height: h === undefined ? 'auto' : '100%' }}
+          style={{ objectFit: fitCss, height: h === undefined ? 'auto' : '100%' }}
         />
       )}
     </div>

@@ -50,4 +50,20 @@ describe('slide pager', () => {
     expect(dot(single.container)).toBe('0')
     expect(single.container.querySelectorAll('[data-page-no]')).toHaveLength(1)
   })
+
+  it('starts over at its first page, autoplay from the start, on a new reset key, keeping its elements', async () => {
+    const props = { count: 3, loop: true, autoplayMs: 3000, autoSlideMs: 1500, renderPage: (i: number) => <div data-page-no={i}>{'page ' + i}</div>, indicator: (_t: number, current: number) => <span data-dot={current} /> }
+    const { container, rerender } = render(<SlidePager {...props} resetKey={1} />)
+    await act(async () => { await vi.advanceTimersByTimeAsync(3000) })
+    await act(async () => { await vi.advanceTimersByTimeAsync(1600) })
+    expect(dot(container)).toBe('1')
+    const track = container.querySelector('.xq-slide-track')
+    rerender(<SlidePager {...props} resetKey={2} />)
+    expect(dot(container)).toBe('0')
+    expect(container.querySelector('.xq-slide-track')).toBe(track)
+    await act(async () => { await vi.advanceTimersByTimeAsync(2500) })
+    expect(dot(container)).toBe('0') // the interval counts from the restart
+    await act(async () => { await vi.advanceTimersByTimeAsync(600) })
+    expect(dot(container)).toBe('1')
+  })
 })

@@ -18,6 +18,11 @@ export interface SlidePagerProps {
   autoSlideMs?: number
   /** Drawn over the pages: the dots, say. */
   indicator?(total: number, current: number): ReactNode
+  /**
+   * A new value starts the pager over as if it were new (first page, autoplay
+   * from the start) while it keeps the pages it has drawn.
+   */
+  resetKey?: number
 }
 
 /** Duration of the slide that ends a swipe. */
@@ -36,7 +41,7 @@ interface Drag { x: number; y: number; t: number; dir?: 'x' | 'y'; dx: number }
  * other pages (and the copies a looping pager needs at its ends) come when the
  * main thread is next idle.
  */
-export function SlidePager({ count: n, renderPage, loop = false, swipeable = true, autoplayMs, autoSlideMs = SWIPE_SLIDE_MS, indicator }: SlidePagerProps) {
+export function SlidePager({ count: n, renderPage, loop = false, swipeable = true, autoplayMs, autoSlideMs = SWIPE_SLIDE_MS, indicator, resetKey }: SlidePagerProps) {
   const [state, setState] = useState<SlideState>({ slot: slotOf(0, n, loop), animated: false })
   const [slideMs, setSlideMs] = useState(SWIPE_SLIDE_MS)
   const [dx, setDx] = useState(0)
@@ -47,6 +52,17 @@ export function SlidePager({ count: n, renderPage, loop = false, swipeable = tru
   const [autoTick, setAutoTick] = useState(0)
   const canSwipe = swipeable && n > 1
   const looping = wraps(n, loop)
+
+  // Starting over: the state of a new pager, without building its elements again.
+  const [builtFor, setBuiltFor] = useState(resetKey)
+  if (builtFor !== resetKey) {
+    setBuiltFor(resetKey)
+    setState({ slot: slotOf(0, n, loop), animated: false })
+    setSlideMs(SWIPE_SLIDE_MS)
+    setDx(0)
+    setAutoTick(k => k + 1)
+  }
+  useEffect(() => { drag.current = undefined }, [resetKey])
 
   const go = useCallback((step: number, ms: number) => {
     setMoved(true)

@@ -3,6 +3,8 @@ import { PullRefresh } from '../pullrefresh/PullRefresh'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
 import { ListItem } from '../ListItem'
+import { noteScroll } from '../image/scrollStill'
+import { KnownRows } from './KnownRows'
 import type { FeedMap, PagedList } from './usePagedList'
 import { scrollBackStep } from './scrollBack'
 import { canPage } from './pager'
@@ -18,6 +20,12 @@ export interface FeedListProps {
    */
   headerHeight?: number
   renderRow(item: FeedMap, index: number): ReactNode
+  /**
+   * The height of `renderRow`'s row at a width, when it can be known without
+   * drawing the row (keep it stable). Rows are then placed before they are drawn;
+   * without it each row is measured as it mounts.
+   */
+  rowHeight?(item: FeedMap, width: number): number
   onRowTap(item: FeedMap, index: number): void
   /** Names the list for tests and measurements. */
   name: string
@@ -106,6 +114,10 @@ interface RowProps {
   onRowTap(item: FeedMap, index: number): void
 }
 
+function rowKey(item: FeedMap, i: number): string {
+  return String(item.guid ?? '') + ':' + i
+}
+
 /** One row; it is drawn again only when its item changes, not on every scroll step. */
 export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
   return (
@@ -120,7 +132,7 @@ export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }:
  * asks for the next page when the position reaches the largest scroll extent;
  * however far the user scrolls, only the rows near the screen are mounted.
  */
-export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name, scrollBack, footText, emptyText, pageSize }: FeedListProps) {
+export function FeedList({ list, header, headerHeight, renderRow, rowHeight, onRowTap, name, scrollBack, footText, emptyText, pageSize }: FeedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const innerRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
@@ -137,6 +149,7 @@ export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name
   const onScroll = useCallback(() => {
     const el = scrollRef.current
     if (!el) return
+    noteScroll()
     if (!scrollBack) {
       if (atEnd(el)) next()
       return
@@ -151,6 +164,9 @@ export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name
   }, [next, scrollBack])
 
   const onRefresh = useCallback(async () => { refresh() }, [refresh])
+  const drawRow = useCallback((item: FeedMap, i: number) => (
+    <Row item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />
+  ), [name, renderRow, onRowTap])
 
   // Checked whenever the list or its content's height changes (the observer reports once at the start).
   useEffect(() => {
@@ -171,9 +187,13 @@ export function FeedList({ list, header, headerHeight, renderRow, onRowTap, name
         <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
           <div className="xq-feed-inner" ref={innerRef}>
             <div ref={headRef}>{header}</div>
-            <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
-              {(item, i) => <Row key={String(item.guid ?? '') + ':' + i} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
-            </Virtualizer>
+            {rowHeight
+              ? <KnownRows scrollRef={scrollRef} startMargin={headH} firstRows={firstRows} items={list.state.items as FeedMap[]} rowHeight={rowHeight} rowKey={rowKey} renderRow={drawRow} />
+              : (
+                <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
+                  {(item, i) => <Row key={rowKey(item, i)} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}
+                </Virtualizer>
+              )}
             <Footer list={list} footText={footText} emptyText={emptyText} />
           </div>
         </div>

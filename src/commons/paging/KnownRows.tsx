@@ -1,0 +1,174 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { rowTops, rowsBetween } from './rowsLayout'
+
+export interface KnownRowsProps<T extends object> {
+  items: readonly T[]
+  /** The scrolling element the rows are in. */
+  scrollRef: RefObject<HTMLElement | null>
+  /** Height of what comes above the rows inside the scrolling element. */
+  startMargin: number
+  /** The height a row takes at the given width, known before it is drawn (keep it stable). */
+  rowHeight(item: T, width: number): number
+  rowKey(item: T, index: number): string
+  /** Draws a row (keep it stable: rows are drawn again only when their item, place or height change). */
+  renderRow(item: T, index: number): ReactNode
+  /** Rows drawn before the scrolling element has been measured. */
+  firstRows: number
+}
+
+/** Space above and below the screen that is kept drawn. */
+const ABOVE = 250
+const BELOW = 450
+
+interface Heights<T extends object> {
+  known: WeakMap<T, { width: number; height: number }>
+  /** Heights found by measuring, for the rows whose known height was wrong. */
+  measured: WeakMap<T, number>
+  /** The drawn rows' content elements, with the height each was given. */
+  drawn: WeakMap<Element, { item: T; height: number }>
+}
+
+interface RowProps<T extends object> {
+  item: T
+  index: number
+  top: number
+  height: number
+  observer: ResizeObserver | undefined
+  drawn: Heights<T>['drawn']
+  renderRow(item: T, index: number): ReactNode
+}
+
+function KnownRowView<T extends object>({ item, index, top, height, observer, drawn, renderRow }: RowProps<T>) {
+  const ref = useRef<HTMLDivElement>(null)
+  // Observed from the commit that mounts the row until the one that removes it, so that a
+  // row taken out is never reported (as of no height) before it is let go.
+  useLayoutEffect(() => {
+    const content = ref.current?.firstElementChild
+    if (!content) return
+    drawn.set(content, { item, height })
+    if (!observer) return
+    observer.observe(content)
+    return () => observer.unobserve(content)
+  }, [observer, drawn, item, height])
+  return (
+    <div ref={ref} className="xq-known-row" style={{ top, height }}>
+      {renderRow(item, index)}
+    </div>
+  )
+}
+const KnownRow = memo(KnownRowView) as typeof KnownRowView
+
+/**
+ * A virtualized column of rows whose heights are known beforehand: every row
+ * is placed at its final position the moment it mounts, so mounting one never
+ * moves the others or asks for a second pass. A row that turns out to draw at
+ * another height (a title that wraps otherwise, a failed row) is measured
+ * after it lays out, and the rows below it move in the next drawing.
+ */
+export function KnownRows<T extends object>({ items, scrollRef, startMargin, rowHeight, rowKey, renderRow, firstRows }: KnownRowsProps<T>) {
+  const boxRef = useRef<HTMLDivElement>(null)
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth))
+  const [view, setView] = useState<{ top: number; height: number } | undefined>(undefined)
+  const [version, setVersion] = useState(0) // counts the corrections of measured rows
+  const [heights] = useState<Heights<T>>(() => ({ known: new WeakMap(), measured: new WeakMap(), drawn: new WeakMap() }))
+
+  const tops = useMemo(() => {
+    void version
+    return rowTops(items.map(item => {
+      const m = heights.measured.get(item)
+      if (m !== undefined) return m
+      const k = heights.known.get(item)
+      if (k && k.width === width) return k.height
+      const height = rowHeight(item, width)
+      heights.known.set(item, { width, height })
+      return height
+    }))
+  }, [items, width, rowHeight, heights, version])
+
+  const [start, end] = useMemo((): [number, number] => {
+    if (!view) return [0, Math.min(items.length, firstRows) - 1]
+    return rowsBetween(tops, view.top - startMargin - ABOVE, view.top - startMargin + view.height + BELOW)
+  }, [view, tops, startMargin, items.length, firstRows])
+
+  const latest = useRef({ start, end, tops, startMargin })
+  useLayoutEffect(() => { latest.current = { start, end, tops, startMargin } })
+
+  // The scroll position, the viewport's height and the rows' width; all read from
+  // events and observers, so nothing here forces a layout.
+  useEffect(() => {
+    const el = scrollRef.current
+    const box = boxRef.current
+    if (!el || !box || typeof ResizeObserver === 'undefined') return
+    let height = 0
+    let top = 0
+    const moved = () => {
+      const r = latest.current
+      const [s, e] = rowsBetween(r.tops, top - r.startMargin - ABOVE, top - r.startMargin + height + BELOW)
+      if (s !== r.start || e !== r.end) setView({ top, height })
+    }
+    // While the list scrolls its rows take no pointer: nothing is hit-tested or hovered under a still pointer.
+    let idle: ReturnType<typeof setTimeout> | undefined
+    const rest = () => { idle = undefined; box.classList.remove('xq-known-scrolling') }
+    const onScroll = () => {
+      top = el.scrollTop
+      if (idle === undefined) box.classList.add('xq-known-scrolling')
+      else clearTimeout(idle)
+      idle = setTimeout(rest, 150)
+      moved()
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    const ro = new ResizeObserver(entries => {
+      for (const entry of entries) {
+        if (entry.target === el) {
+          const first = height === 0
+          height = entry.contentRect.height
+          top = el.scrollTop
+          if (first) setView({ top, height })
+          else moved()
+        } else {
+          setWidth(entry.contentRect.width)
+        }
+      }
+    })
+    ro.observe(el)
+    ro.observe(box)
+    return () => {
+      el.removeEventListener('scroll', onScroll)
+      if (idle !== undefined) clearTimeout(idle)
+      ro.disconnect()
+    }
+  }, [scrollRef])
+
+  // Drawn rows are checked once they have laid out: a row at another height than
+  // the one it was given keeps its measured height.
+  const [observer] = useState(() => typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(entries => {
+    let changed = false
+    for (const entry of entries) {
+      const row = heights.drawn.get(entry.target)
+      if (!row || !entry.target.isConnected) continue
+      const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
+      if (Math.abs(h - row.height) > 0.5) {
+        heights.measured.set(row.item, h)
+        row.height = h
+        changed = true
+      }
+    }
+    if (changed) setVersion(v => v + 1)
+  }))
+  useEffect(() => () => observer?.disconnect(), [observer])
+
+  const rows: ReactNode[] = []
+  for (let i = start; i <= end; i++) {
+    const item = items[i]
+    if (item === undefined) continue
+    const top = tops[i]!
+    rows.push(
+      <KnownRow key={rowKey(item, i)} item={item} index={i} top={top} height={tops[i + 1]! - top} observer={observer} drawn={heights.drawn} renderRow={renderRow} />,
+    )
+  }
+  return (
+    <div ref={boxRef} className="xq-known-rows" data-remeasured={version} style={{ height: tops[items.length] }}>
+      {rows}
+    </div>
+  )
+}
