@@ -138,14 +138,18 @@ export function rowHeightOf(kind: RowKind, title: string, width: number): number
   return 10 + lines + 6 + 180 + 25 + 1
 }
 
-/** The kind of row an item with `thumbs` pictures draws as (by its number of pictures; the video row aside). */
+/** The row kind for a number of pictures: none, one or two, three or more. */
+function kindByPictures(thumbs: readonly unknown[]): 'none' | 'one' | 'three' {
+  if (thumbs.length === 0) return 'none'
+  return thumbs.length < 3 ? 'one' : 'three'
+}
+
+/** The kind of row an item draws as (by its number of pictures; the video row aside). */
 export function pictureRowKind(item: FeedItem, video = false): RowKind {
   if (item === null || typeof item !== 'object') return 'empty'
   const thumbs = thumbnailsOf(item)
   if (thumbs === undefined) return 'empty'
-  if (video) return 'video'
-  if (thumbs.length === 0) return 'none'
-  return thumbs.length < 3 ? 'one' : 'three'
+  return video ? 'video' : kindByPictures(thumbs)
 }
 
 /** The title a row shows. */
@@ -158,9 +162,11 @@ export const ListItem = {
   /** The row for the item's number of pictures: none, one or two, three or more. */
   chckPictureItem(item: FeedItem): ReactNode {
     return withThumbs(item, thumbs => {
-      if (thumbs.length === 0) return notPicture(item)
-      if (thumbs.length < 3) return aPicture(item, thumbs)
-      return threePictures(item, thumbs)
+      switch (kindByPictures(thumbs)) {
+        case 'none': return notPicture(item)
+        case 'one': return aPicture(item, thumbs)
+        case 'three': return threePictures(item, thumbs)
+      }
     })
   },
   notPictureItem(item: FeedItem): ReactNode {

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { rowTops, rowsBetween } from './rowsLayout'
+import { noteScroll, whenStill } from '../image/scrollStill'
 
 export interface KnownRowsProps<T extends object> {
   items: readonly T[]
@@ -107,13 +108,15 @@ export function KnownRows<T extends object>({ items, scrollRef, startMargin, row
       if (s !== r.start || e !== r.end) setView({ top, height })
     }
     // While the list scrolls its rows take no pointer: nothing is hit-tested or hovered under a still pointer.
-    let idle: ReturnType<typeof setTimeout> | undefined
-    const rest = () => { idle = undefined; box.classList.remove('xq-known-scrolling') }
+    let withdraw: (() => void) | undefined
+    const rest = () => { withdraw = undefined; box.classList.remove('xq-known-scrolling') }
     const onScroll = () => {
       top = el.scrollTop
-      if (idle === undefined) box.classList.add('xq-known-scrolling')
-      else clearTimeout(idle)
-      idle = setTimeout(rest, 150)
+      noteScroll()
+      if (withdraw === undefined) {
+        box.classList.add('xq-known-scrolling')
+        withdraw = whenStill(rest)
+      }
       moved()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
@@ -134,7 +137,7 @@ export function KnownRows<T extends object>({ items, scrollRef, startMargin, row
     ro.observe(box)
     return () => {
       el.removeEventListener('scroll', onScroll)
-      if (idle !== undefined) clearTimeout(idle)
+      withdraw?.()
       ro.disconnect()
     }
   }, [scrollRef])
