@@ -18,7 +18,7 @@ function text(e: BannerEntry, key: string): string {
 
 function Dots({ total, current }: { total: number; current: number }) {
   return (
-    <div className="xq-banner-dots">
+    <div className="xq-banner-dots" aria-hidden="true">
       {Array.from({ length: total }, (_, i) => (
         <span key={i} className={'xq-banner-dot' + (i === current ? ' xq-banner-dot-on' : '')} />
       ))}
@@ -45,8 +45,9 @@ function Banner({ entries, height, build }: { entries: readonly BannerEntry[]; h
           if (!e) return null
           return (
             <div className="xq-banner-page" data-banner-page={copy ? undefined : i}>
-              <XqImage url={Global.geturl4visitattach(text(e, 'filepath'))} width="100%" height={h} fit="fill" />
-              <div className="xq-banner-caption">{text(e, 'name')}</div>
+              {/* The picture carries the banner's name; the caption over it says it once more. */}
+              <XqImage url={Global.geturl4visitattach(text(e, 'filepath'))} width="100%" height={h} fit="fill" alt={text(e, 'name') || undefined} />
+              <div className="xq-banner-caption" aria-hidden="true">{text(e, 'name')}</div>
             </div>
           )
         }}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { Global } from '../util/global'
 import { XqImage } from './image/XqImage'
+import { pressable } from './a11y/pressable'
 import { SlidePager } from './pager/SlidePager'
 import { lazyNamed, pushLazy } from './lazyPage'
 import './grouplist.css'
@@ -58,7 +59,13 @@ export function gridPages<T>(entries: readonly T[]): T[][] {
 
 function Tile({ entry, copy }: { entry: DeptEntry; copy: boolean }) {
   return (
-    <div className="xq-grid-tile" data-dept={copy ? undefined : text(entry, 'title')} onClick={() => openDepartment(entry)}>
+    <div
+      className="xq-grid-tile"
+      data-dept={copy ? undefined : text(entry, 'title')}
+      {...pressable(() => openDepartment(entry))}
+      // The pager's copy of a page at each end of the loop is hidden from screen readers; so is its place in the focus order.
+      tabIndex={copy ? -1 : 0}
+    >
       <XqImage
         url={Global.geturl4visitattach(text(entry, 'imgpath'))}
         width={40}

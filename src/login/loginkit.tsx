@@ -8,6 +8,8 @@ import { newCaptcha } from './captcha'
 import { hasErrors, type Errors } from './checks'
 import { codeButtonText } from './useCountdown'
 import { useBusy } from '../commons/useBusy'
+import { pressOnKey } from '../commons/a11y/pressable'
+import { useDialogFocus } from '../commons/a11y/useDialogFocus'
 import './login.css'
 
 // The look shared by the sign-in, registration and lost-password pages.
@@ -142,10 +144,10 @@ function AgreementPrompt() {
   const { pop } = useRoute()
   return (
     <div className="xq-login-prompt-mask" data-dialog="agreement">
-      <div className="xq-login-prompt" role="dialog" aria-modal="true">
+      <div className="xq-login-prompt" role="dialog" aria-modal="true" aria-label="温馨提示" tabIndex={-1}>
         <div className="xq-login-prompt-title">温馨提示</div>
         <div className="xq-login-prompt-text">
-          请阅读并同意<span role="link" onClick={() => openAgreement('1')}>《用户协议》</span>和<span role="link" onClick={() => openAgreement('2')}>《隐私政策》</span>
+          请阅读并同意<span role="link" tabIndex={0} onKeyDown={pressOnKey} onClick={() => openAgreement('1')}>《用户协议》</span>和<span role="link" tabIndex={0} onKeyDown={pressOnKey} onClick={() => openAgreement('2')}>《隐私政策》</span>
         </div>
         <button type="button" className="xq-login-prompt-ok" onClick={() => pop()}>确定</button>
       </div>
@@ -223,9 +225,10 @@ export interface OtherWay {
 
 export function OtherWaysSheet({ visible, ways, onClose, onPick }: { visible: boolean; ways: readonly OtherWay[]; onClose: () => void; onPick: (w: OtherWay) => void }) {
   useBackHandler(() => { onClose(); return true }, visible)
+  const sheet = useDialogFocus<HTMLDivElement>(visible)
   return (
     <Popup visible={visible} onMaskClick={onClose} bodyStyle={{ height: 220 }} bodyClassName="xq-login-sheet">
-      <div data-sheet="otherways">
+      <div data-sheet="otherways" className="xq-login-otherways" role="dialog" aria-modal="true" aria-label="其他登录方式" tabIndex={-1} ref={sheet}>
         {ways.map(w => (
           <button type="button" key={w.type} className="xq-login-sheet-line" data-way={w.type} onClick={() => onPick(w)}>
             <img src={w.img} alt="" width={25} height={25} />

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer, useState } from 'react'
 import { Navigator, useBackHandler, useRoute } from '../commons/navigator'
+import { pressable } from '../commons/a11y/pressable'
 import { TXPlayerVideo } from '../platform/player'
 import type { SuperPlayerController } from './SuperPlayerController'
 import { SuperPlayerType } from './SuperPlayerModel'
@@ -48,7 +49,7 @@ function PlayerLayers({ vs }: { vs: SuperPlayerViewState }) {
   const full = c.uiStatus === 1
   return (
     <div className="sp-view" data-player-view="" data-ui-status={c.uiStatus} data-playing={vs.playing ? 'true' : 'false'}>
-      <div className="sp-video-area" onClick={tap}>
+      <div className="sp-video-area" {...pressable(tap, vs.controlsShown ? '隐藏控制栏' : '显示控制栏')}>
         <div className="sp-video" style={{ aspectRatio: String(vs.aspectRatio), width: `min(100cqw, calc(100cqh * ${vs.aspectRatio}))` }}>
           <TXPlayerVideo controller={c.getCurrentController()} playerStream={c.getPlayerStream()} />
         </div>
@@ -59,7 +60,7 @@ function PlayerLayers({ vs }: { vs: SuperPlayerViewState }) {
       <SuperPlayerCoverView ref={vs.coverKey} controller={vs._coverViewController} model={vs.cover ? c.playModel : undefined} />
       {vs.controlsShown && <VideoBottomView ref={vs.bottomKey} controller={c} bottomController={vs._bottomViewController} />}
       {!vs.playing && !vs.loading && (
-        <img className="sp-start" data-player-start="" src={IMG + 'superplayer_ic_vod_play_normal.png'} width={55} height={55} alt="播放" onClick={() => vs._onTapPlayControl()} />
+        <img className="sp-start" data-player-start="" src={IMG + 'superplayer_ic_vod_play_normal.png'} width={55} height={55} alt="播放" {...pressable(() => vs._onTapPlayControl())} />
       )}
       {vs.qualityListShown && <QualityListView ref={vs.qualityKey} controller={vs._qualitListViewController} list={c.qualityList} current={c.currentQuality} />}
       <SuperPlayerMoreView ref={vs.moreKey} controller={vs._moreViewController} />

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useId, useState } from 'react'
 import { Radio } from 'antd-mobile'
 import { Navigator, useRoute } from '../commons/navigator'
 import { Global } from '../util/global'
@@ -14,12 +14,13 @@ interface AreaDialogProps {
 function AreaDialogView({ areas, chosen, onChoose }: AreaDialogProps) {
   const { pop } = useRoute()
   const [value, setValue] = useState(chosen)
+  const titleId = useId()
   const choose = (g: string) => { setValue(g); onChoose(g) }
   return (
     <div className="xq-area-mask" data-dialog="area">
       {Global.withFiltered(
-        <div className="xq-area" role="dialog" aria-modal="true">
-          <div className="xq-area-title">管辖区域</div>
+        <div className="xq-area" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+          <div className="xq-area-title" id={titleId}>管辖区域</div>
           <Radio.Group value={value} onChange={v => choose(String(v))}>
             <div className="xq-area-rows">
               {areas.map(a => (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useId, useState } from 'react'
 import { ProgressBar } from 'antd-mobile'
 import { Navigator, useBackHandler, useRoute } from '../commons/navigator'
 import { appInfo } from '../platform/appinfo'
@@ -173,12 +173,13 @@ export class AppUpdate {
 
 function UpdateDialogView({ label, content }: { label: string; content: string }) {
   const { pop } = useRoute()
+  const id = useId()
   return (
     <div className="xq-dialog-mask" data-dialog="AppUpdate">
-      <div className="xq-alert" role="alertdialog" aria-modal="true">
+      <div className="xq-alert" role="alertdialog" aria-modal="true" aria-labelledby={id + 't'} aria-describedby={id + 'c'} tabIndex={-1}>
         <div className="xq-alert-body">
-          <div className="xq-alert-title">检测到新版本 v{label}</div>
-          <div className="xq-alert-content">{content}</div>
+          <div className="xq-alert-title" id={id + 't'}>检测到新版本 v{label}</div>
+          <div className="xq-alert-content" id={id + 'c'}>{content}</div>
         </div>
         <div className="xq-alert-actions">
           <button type="button" className="xq-alert-button xq-alert-later" onClick={() => pop('later')}>下次在说</button>
@@ -192,6 +193,7 @@ function UpdateDialogView({ label, content }: { label: string; content: string }
 function ProgressDialogView({ state }: { state: ProgressDialogState }) {
   const { pop } = useRoute()
   const [percent, setPercent] = useState(state.percent)
+  const id = useId()
   // Neither the back key nor a tap outside closes it.
   useBackHandler(() => true)
   useEffect(() => {
@@ -204,10 +206,10 @@ function ProgressDialogView({ state }: { state: ProgressDialogState }) {
   }, [state, pop])
   return (
     <div className="xq-dialog-mask" data-dialog="UpdateProgress">
-      <div className="xq-progress-card" role="dialog" aria-modal="true">
+      <div className="xq-progress-card" role="dialog" aria-modal="true" aria-labelledby={id} tabIndex={-1}>
         <ProgressBar percent={percent} style={{ '--track-width': '6px' }} />
         <div className="xq-progress-row">
-          <span className="xq-progress-message">下载中，请稍后…</span>
+          <span className="xq-progress-message" id={id}>下载中，请稍后…</span>
           <span className="xq-progress-count">{Math.round(percent)}/100</span>
         </div>
       </div>

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { BannerItem } from '../commons/BannerItem'
 import { ErrorBoundary } from '../commons/ErrorBoundary'
 import { XqImage } from '../commons/image/XqImage'
+import { pressable } from '../commons/a11y/pressable'
 import { lazyNamed, pushLazy } from '../commons/lazyPage'
 import { useAlive } from '../commons/navigator'
 import { Footer } from '../commons/paging/FeedList'
@@ -32,7 +33,7 @@ function _state(dotype: unknown) {
 
 const RoomTile = memo(function RoomTile({ room, index, onTap }: { room: LiveRoom; index: number; onTap(room: LiveRoom): void }) {
   return (
-    <div className="xq-livetile" data-livetile={index} data-guid={String(room.guid ?? '')} onClick={() => onTap(room)}>
+    <div className="xq-livetile" data-livetile={index} data-guid={String(room.guid ?? '')} {...pressable(() => onTap(room))}>
       <ErrorBoundary fallback={<div className="xq-livetile-bad" />}>
         <div className="xq-livetile-card">
           <div className="xq-livetile-cover">

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { ErrorBoundary } from '../commons/ErrorBoundary'
 import { XqImage } from '../commons/image/XqImage'
+import { pressable } from '../commons/a11y/pressable'
 import { Footer } from '../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../commons/paging/usePagedList'
 import { openPages } from '../first/openPages'
@@ -36,7 +37,7 @@ function buildVideoItem(item: FeedMap) {
 
 const Tile = memo(function Tile({ item, index, onTap }: { item: FeedMap; index: number; onTap?: (item: FeedMap) => void }) {
   return (
-    <div className="xq-vtile" data-vtile={index} data-guid={String(item.guid ?? '')} onClick={onTap ? () => onTap(item) : undefined}>
+    <div className="xq-vtile" data-vtile={index} data-guid={String(item.guid ?? '')} {...pressable(onTap && (() => onTap(item)))}>
       <ErrorBoundary fallback={<div className="xq-vtile-bad" />}>{buildVideoItem(item)}</ErrorBoundary>
     </div>
   )

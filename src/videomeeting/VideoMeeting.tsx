@@ -41,14 +41,14 @@ function MemberPicker({ room }: { room: MeetingRoom }) {
   }
   return (
     <div className="vm-picker-mask" data-dialog="member-picker">
-      {Global.withFiltered(<div className="vm-picker" role="dialog" aria-modal="true">
+      {Global.withFiltered(<div className="vm-picker" role="dialog" aria-modal="true" aria-label="选择人员" tabIndex={-1}>
         <div className="vm-picker-title">选择人员</div>
         <div className="vm-picker-list">
           {view.members.map((m, i) => {
             const on = view.ticks[i] === true
             return (
-              <button type="button" key={m.guid + ':' + i} className="vm-picker-row" data-member={m.guid} onClick={() => room.tick(i, !on)}>
-                <span className="vm-tick" data-on={on || undefined} role="checkbox" aria-checked={on}>{on ? <CheckOutline /> : null}</span>
+              <button type="button" key={m.guid + ':' + i} className="vm-picker-row" data-member={m.guid} role="checkbox" aria-checked={on} onClick={() => room.tick(i, !on)}>
+                <span className="vm-tick" data-on={on || undefined} aria-hidden="true">{on ? <CheckOutline /> : null}</span>
                 <span>{m.name}</span>
               </button>
             )

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { useId, useState, type ReactNode } from 'react'
 import { Navigator, useRoute } from '../navigator'
 import './confirm.css'
 
@@ -20,6 +20,7 @@ export interface ConfirmOptions {
 export function ConfirmDialogView({ title, content, cancelText = '取消', confirmText = '确定', closeOnMaskClick = true, onConfirm }: ConfirmOptions) {
   const { pop } = useRoute()
   const [busy, setBusy] = useState(false)
+  const id = useId()
   const ok = async () => {
     if (busy) return
     if (!onConfirm) { pop(true); return }
@@ -34,9 +35,9 @@ export function ConfirmDialogView({ title, content, cancelText = '取消', confi
   }
   return (
     <div className="xq-confirm-mask" data-dialog="confirm" onClick={e => { if (e.target === e.currentTarget && closeOnMaskClick && !busy) pop(false) }}>
-      <div className="xq-confirm" role="dialog" aria-modal="true">
-        <div className="xq-confirm-title">{title}</div>
-        <div className="xq-confirm-content">{content}</div>
+      <div className="xq-confirm" role="dialog" aria-modal="true" aria-labelledby={id + 't'} aria-describedby={id + 'c'} tabIndex={-1}>
+        <div className="xq-confirm-title" id={id + 't'}>{title}</div>
+        <div className="xq-confirm-content" id={id + 'c'}>{content}</div>
         <div className="xq-confirm-buttons">
           <button type="button" className="xq-confirm-cancel" disabled={busy} onClick={() => pop(false)}>{cancelText}</button>
           <button type="button" className="xq-confirm-ok" data-busy={busy || undefined} onClick={() => void ok()}>{confirmText}</button>

@@ -83,10 +83,12 @@ describe('XqImage', () => {
     expect(pics[0]!.style.backgroundSize).toBe('cover')
     expect(fetchMock).toHaveBeenCalledTimes(1)
 
-    const again = render(<XqImage url={url} width={100} height={50} />)
+    const again = render(<XqImage url={url} width={100} height={50} alt="横幅" />)
     const pic = again.container.querySelector('[data-xq-image="shown"]')!
     expect(pic.className).not.toContain('xq-image-fade')
-    expect(pic.getAttribute('role')).toBe('img')
+    // Named by its alt text; one without is decoration, hidden from screen readers.
+    expect([pic.getAttribute('role'), pic.getAttribute('aria-label')]).toEqual(['img', '横幅'])
+    expect(pics[0]!.getAttribute('aria-hidden')).toBe('true')
   })
 
   it.each([

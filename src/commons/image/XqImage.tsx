@@ -19,6 +19,16 @@ export interface XqImageProps {
   /** Layout of the box (clipping to a circle, rounded corners). */
   style?: CSSProperties
   className?: string
+  /**
+   * What the picture shows, for screen readers (a banner's name, the title of a
+   * picture-only tile); without it the picture is decoration and hidden from them.
+   */
+  alt?: string
+}
+
+/** How a picture presents itself to screen readers: a named image, or nothing. */
+export function pictureRole(alt: string | undefined): { role: 'img'; 'aria-label': string } | { 'aria-hidden': true } {
+  return alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true }
 }
 
 /** Font size of the failure text: a tenth of the width, or 10 without a finite width. */
@@ -66,13 +76,12 @@ interface Shown {
 }
 
 /** The grey box shown in place of a picture that cannot be had. */
-export function XqImageFailure({ width, height, style, className }: Omit<XqImageProps, 'url' | 'fit'>) {
+export function XqImageFailure({ width, height, style, className, alt }: Omit<XqImageProps, 'url' | 'fit'>) {
   return (
     <div
       className={'xq-image xq-image-failed' + (className ? ' ' + className : '')}
       data-xq-image="failed"
-      role="img"
-      aria-label=""
+      {...pictureRole(alt)}
       style={{ width: cssSize(width), height: cssSize(height), fontSize: failureFontSize(width), ...style }}
     >
       图片出走了...
@@ -85,7 +94,7 @@ export function XqImageFailure({ width, height, style, className }: Omit<XqImage
  * fades in (300 ms wait, 700 ms fade); a picture already in memory shows at
  * once. A new address keeps the old picture until the new one is ready.
  */
-export function XqImage({ url, width, height, fit = 'cover', style, className }: XqImageProps) {
+export function XqImage({ url, width, height, fit = 'cover', style, className, alt }: XqImageProps) {
   const [shown, setShown] = useState<Shown | undefined>(() => {
     const p = peekPicture(url, XQ_IMAGE_SCALE)
     return p ? { url, picture: p, instant: true } : undefined
@@ -129,7 +138,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
     }
   }, [url])
 
-  if (failedUrl === url) return <XqImageFailure width={width} height={height} style={style} className={className} />
+  if (failedUrl === url) return <XqImageFailure width={width} height={height} style={style} className={className} alt={alt} />
 
   const pic = shown?.picture
   const w = width ?? (height === undefined && pic ? pic.width / XQ_IMAGE_SCALE : undefined)
@@ -143,8 +152,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
         className={cls + ' xq-image-bg' + (shown.instant ? '' : ' xq-image-fade')}
         data-xq-image="shown"
         data-src={url}
-        role="img"
-        aria-label=""
+        {...pictureRole(alt)}
         style={{
           width: cssSize(w),
           height: cssSize(h),
@@ -161,8 +169,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
       className={cls}
       data-xq-image={pic ? 'shown' : 'waiting'}
       data-src={url}
-      role="img"
-      aria-label=""
+      {...pictureRole(alt)}
       style={{ width: cssSize(w), height: cssSize(h), ...style }}
     >
       {pic && (

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { PullRefresh } from '../pullrefresh/PullRefresh'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
+import { pressable } from '../a11y/pressable'
 import { ListItem } from '../ListItem'
 import { noteScroll } from '../image/scrollStill'
 import { KnownRows } from './KnownRows'
@@ -121,7 +122,7 @@ function rowKey(item: FeedMap, i: number): string {
 /** One row; it is drawn again only when its item changes, not on every scroll step. */
 export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
   return (
-    <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} onClick={() => onRowTap(item, index)}>
+    <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} {...pressable(() => onRowTap(item, index))}>
       <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, index)}</ErrorBoundary>
     </div>
   )

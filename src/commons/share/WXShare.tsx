@@ -109,7 +109,7 @@ function ShareDialog({ item, afterShare }: { item: ShareItem; afterShare?: (what
   ]
   return (
     <div className="xq-share-mask" data-page="WXShare" onClick={() => pop()}>
-      <div className="xq-share-dialog" onClick={e => e.stopPropagation()}>
+      <div className="xq-share-dialog" role="dialog" aria-modal="true" aria-label="分享" tabIndex={-1} onClick={e => e.stopPropagation()}>
         <Poster item={item} thumbs={thumbs} qr={qr} />
         <div className="xq-share-panel">
           <div className="xq-share-actions">

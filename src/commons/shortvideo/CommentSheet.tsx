@@ -4,6 +4,8 @@ import { ArrowsAltOutline, CloseOutline, DownOutline, ShrinkOutline } from 'antd
 import { Virtualizer } from 'virtua'
 import { Global } from '../../util/global'
 import { XqImage } from '../image/XqImage'
+import { pressable } from '../a11y/pressable'
+import { useDialogFocus } from '../a11y/useDialogFocus'
 import { useBackHandler } from '../navigator'
 import type { VideoComment, VideoComments } from './useVideoComments'
 
@@ -34,7 +36,7 @@ function CommentRow({ c, onDelete }: { c: VideoComment; onDelete(guid: string): 
         <div className="sv-comment-foot">
           <span className="sv-comment-time">{c.time}</span>
           {c.deletable && (
-            <span className="sv-comment-del" role="button" data-comment-delete="" onClick={() => onDelete(c.guid)}>删除</span>
+            <span className="sv-comment-del" data-comment-delete="" {...pressable(() => onDelete(c.guid))}>删除</span>
           )}
         </div>
       </div>
@@ -57,6 +59,7 @@ export function CommentSheet({ visible, onClose, comments, input, setInput, onPu
   const scrollRef = useRef<HTMLDivElement>(null)
   const field = useRef<HTMLTextAreaElement>(null)
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const sheetRef = useDialogFocus<HTMLDivElement>(visible)
   useEffect(() => () => clearTimeout(closing.current), [])
 
   // The back key closes the sheet, not the pager.
@@ -90,9 +93,9 @@ export function CommentSheet({ visible, onClose, comments, input, setInput, onPu
   const empty = input.text === ''
   return (
     <Popup visible={visible} closeOnMaskClick={false} bodyStyle={{ height: 500, borderTopLeftRadius: 8, borderTopRightRadius: 8 }} bodyClassName="sv-sheet-body">
-      <div className="sv-sheet" data-sheet="comments">
+      <div className="sv-sheet" data-sheet="comments" role="dialog" aria-modal="true" aria-label="评论" tabIndex={-1} ref={sheetRef}>
         <div className="sv-sheet-handle">
-          <span role="button" aria-label="关闭" data-sheet-close="" onClick={onHandle}><DownOutline fontSize={25} /></span>
+          <span data-sheet-close="" {...pressable(onHandle, '关闭')}><DownOutline fontSize={25} /></span>
         </div>
         <div className="sv-sheet-list" ref={scrollRef} onScroll={onScroll} data-scroll="comments" data-count={comments.comments.length}>
           <div className="sv-sheet-inner">
@@ -107,17 +110,18 @@ export function CommentSheet({ visible, onClose, comments, input, setInput, onPu
                 <textarea
                   ref={field}
                   className="sv-input-field"
+                  aria-label="评论"
                   placeholder={COMMENT_HINT}
                   value={input.text}
                   onChange={e => setInput({ ...input, text: e.target.value })}
                 />
                 <div className="sv-input-side">
                   <div className="sv-input-icons">
-                    <span role="button" aria-label={input.unfolded ? '收起' : '展开'} data-input-fold=""
-                      onClick={() => setInput(input.unfolded ? { ...input, unfolded: false, height: FOLDED_HEIGHT } : { ...input, unfolded: true, height: UNFOLDED_HEIGHT })}>
+                    <span data-input-fold=""
+                      {...pressable(() => setInput(input.unfolded ? { ...input, unfolded: false, height: FOLDED_HEIGHT } : { ...input, unfolded: true, height: UNFOLDED_HEIGHT }), input.unfolded ? '收起' : '展开')}>
                       {input.unfolded ? <ShrinkOutline /> : <ArrowsAltOutline />}
                     </span>
-                    <span role="button" aria-label="清空" data-input-clear="" onClick={() => setInput(CLOSED_INPUT)}><CloseOutline /></span>
+                    <span data-input-clear="" {...pressable(() => setInput(CLOSED_INPUT), '清空')}><CloseOutline /></span>
                   </div>
                   <button type="button" className={'sv-publish' + (empty ? '' : ' sv-publish-on')} data-publish="" onClick={publish}>发布</button>
                 </div>
@@ -125,7 +129,7 @@ export function CommentSheet({ visible, onClose, comments, input, setInput, onPu
             )
           : (
               <div className="sv-input">
-                <div className="sv-pill" role="button" data-comment-pill="" onClick={() => setInput({ ...input, open: true })}>{COMMENT_HINT}</div>
+                <div className="sv-pill" data-comment-pill="" {...pressable(() => setInput({ ...input, open: true }))}>{COMMENT_HINT}</div>
               </div>
             )}
       </div>

@@ -7,6 +7,7 @@ import {
   createVodPlayer, LogUtils, PlayerEvents, TXPlayerVideo, type NetStatusMap, type PlayerEventMap, type Subscription, type TXVodPlayerController,
 } from '../../platform/player'
 import { XqImage } from '../image/XqImage'
+import { pressable } from '../a11y/pressable'
 import { useRoute } from '../navigator'
 import { WXShare } from '../share/WXShare'
 import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils, StopAndResumeEvent } from './tools/EventBusUtils'
@@ -242,27 +243,29 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
           <VideoSliderView controller={player} ref={slider} />
         </div>
       )}
-      <span className="sv-back" role="button" aria-label="返回" data-sv-back="" onClick={e => { stop(e); pop() }}>
+      {/* The tap anywhere on the page that pauses and resumes, as a control screen readers can reach. */}
+      <button type="button" className="sv-toggle" aria-label={playing ? '暂停' : '播放'} data-sv-toggle="" />
+      <span className="sv-back" data-sv-back="" {...pressable(e => { stop(e); pop() }, '返回')}>
         <LeftOutline fontSize={25} color="#fff" />
       </span>
       <div className="sv-actions" onClick={stop}>
         <div className="sv-avatar-box">
-          <div className="sv-avatar" data-sv-avatar="" onClick={_pause}>
+          <div className="sv-avatar" data-sv-avatar="" {...pressable(_pause, '头像')}>
             {record.csuseravatarurl === ''
               ? <img src="images/sex/man.png" alt="" />
               : <XqImage url={record.csuseravatarurl} width={47} height={47} />}
           </div>
-          {record.isfollow === 0 && <span className="sv-follow" role="button" aria-label="关注" data-sv-follow="" onClick={() => void fans_follow()}>+</span>}
+          {record.isfollow === 0 && <span className="sv-follow" data-sv-follow="" {...pressable(() => void fans_follow(), '关注')}>+</span>}
         </div>
-        <div className="sv-action" role="button" data-sv-like={record.islikes >= 1 ? 'on' : 'off'} onClick={() => void onLike()}>
+        <div className="sv-action" data-sv-like={record.islikes >= 1 ? 'on' : 'off'} {...pressable(() => void onLike(), '点赞，' + record.likes)} aria-pressed={record.islikes >= 1}>
           <HeartFill fontSize={40} color={record.islikes >= 1 ? '#f5222d' : '#fff'} />
           <span data-count="">{record.likes}</span>
         </div>
-        <div className="sv-action" role="button" data-sv-comments="" onClick={onComments}>
+        <div className="sv-action" data-sv-comments="" {...pressable(onComments, '评论，' + record.commentnumber)}>
           <MessageFill fontSize={40} color="#fff" />
           <span data-count="">{record.commentnumber}</span>
         </div>
-        <div className="sv-action" role="button" data-sv-share="" onClick={onShare}>
+        <div className="sv-action" data-sv-share="" {...pressable(onShare, '分享，' + record.shares)}>
           <UploadOutline fontSize={40} color="#fff" />
           <span data-count="">{record.shares}</span>
         </div>

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { tabId, tabPanelId } from '../a11y/ids'
 import './tabbed.css'
 
 export interface TabEntry {
@@ -59,6 +60,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight =
   const barRef = useRef<HTMLDivElement>(null)
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const tabsKey = tabs.map(t => t.key).join('\u0001')
+  const ids = useId()
   const onChangedRef = useRef(onPageChanged)
   useEffect(() => { onChangedRef.current = onPageChanged })
 
@@ -189,6 +191,8 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight =
             role="tab"
             key={t.key + ':' + i}
             aria-selected={i === selected}
+            id={tabId(ids, i)}
+            aria-controls={tabPanelId(ids, i)}
             data-tab-index={i}
             className={'xq-tab' + (i === selected ? ' xq-tab-on' : '')}
             onClick={() => jumpTo(i)}
@@ -214,7 +218,7 @@ export function TabbedPager({ tabs, renderPage, name, onPageChanged, fitHeight =
           onTransitionEnd={() => setSliding(false)}
         >
           {tabs.map((t, i) => (
-            <div className="xq-pageslot" key={t.key + ':' + i} data-page-slot={i} aria-hidden={i !== page}>
+            <div className="xq-pageslot" key={t.key + ':' + i} data-page-slot={i} inert={i !== page} role="tabpanel" id={tabPanelId(ids, i)} aria-labelledby={tabId(ids, i)}>
               {Math.abs(i - page) <= 1 ? renderPage(i) : null}
             </div>
           ))}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 import { SearchOutline } from 'antd-mobile-icons'
+import { pressable } from '../../commons/a11y/pressable'
 
 const STEP_MS = 3000
 
@@ -16,7 +17,7 @@ export function HintBox({ hints }: { hints: readonly string[] }) {
   const lines = many ? [...hints, hints[0]!] : hints
   const at = many ? index % (hints.length + 1) : 0
   return (
-    <div className="xq-hintbox" onClick={() => console.log('触发首页搜索框.............')} data-hintbox="">
+    <div className="xq-hintbox" {...pressable(() => console.log('触发首页搜索框.............'), '搜索')} data-hintbox="">
       <SearchOutline className="xq-hintbox-icon" />
       <div className="xq-hintbox-window">
         <div

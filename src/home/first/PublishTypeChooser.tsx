@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useId, useState } from 'react'
 import { Radio } from 'antd-mobile'
 import { Navigator, useRoute } from '../../commons/navigator'
 import { Global } from '../../util/global'
@@ -27,12 +27,13 @@ export interface PublishTypeChooserProps {
 export function PublishTypeChooser({ initial, onChoice }: PublishTypeChooserProps) {
   const { pop } = useRoute()
   const [choice, setChoice] = useState(initial)
+  const titleId = useId()
   const pick = (v: number) => { setChoice(v); onChoice(v) }
   return (
     <div className="xq-chooser-mask" data-dialog="publish-type">
       {Global.withFiltered(
-        <div className="xq-chooser" role="dialog" aria-modal="true">
-          <div className="xq-chooser-title">请选择要发布的类型</div>
+        <div className="xq-chooser" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+          <div className="xq-chooser-title" id={titleId}>请选择要发布的类型</div>
           <Radio.Group value={choice} onChange={v => pick(Number(v))}>
             <div className="xq-chooser-rows">
               {PUBLISH_KINDS.map(k => (

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { Navigator, useAlive } from '../../commons/navigator'
 import { PullRefresh } from '../../commons/pullrefresh/PullRefresh'
 import { XqImage } from '../../commons/image/XqImage'
+import { pressable } from '../../commons/a11y/pressable'
 import { LinkPage } from '../../commons/LinkPage'
 import { Global } from '../../util/global'
 import { WeixinPlugin } from '../../util/WeixinPlugin'
@@ -17,10 +18,10 @@ function onServiceTap(s: GuideMap) {
 function boxItem(group: GuideMap, gi: number) {
   return (
     <div key={gi} className="xq-guide-group" data-group={gi}>
-      <div className="xq-guide-heading">{textOf(group.groupname)}</div>
+      <div className="xq-guide-heading" role="heading" aria-level={2}>{textOf(group.groupname)}</div>
       <div className="xq-guide-grid">
         {servicesOf(group).map((s, i) => (
-          <div key={i} className="xq-guide-cell" data-service={i} onClick={() => onServiceTap(s)}>
+          <div key={i} className="xq-guide-cell" data-service={i} {...pressable(() => onServiceTap(s))}>
             <XqImage url={Global.geturl4visitattach(textOf(s.imgpath))} width={40} height={40} />
             <div className="xq-guide-title">{textOf(s.title)}</div>
           </div>

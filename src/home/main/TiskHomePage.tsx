@@ -1,10 +1,12 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react'
+import { Fragment, Suspense, useEffect, useId, useState, type ReactNode } from 'react'
 import { Global } from '../../util/global'
 import { First } from '../first/First'
 import { lazyNamed, PageLoading } from '../../commons/lazyPage'
 import { CENTRE_TAB, TAB_ICONS, TAB_LABELS, tabIcon, withBuilt } from './tabs'
 import { scheduleStartupDuties } from './startup'
 import { whenIdle } from '../../util/idle'
+import { pressOnKey } from '../../commons/a11y/pressable'
+import { tabId, tabPanelId } from '../../commons/a11y/ids'
 import './tiskhome.css'
 
 // The home tab comes with the app; the other four load when first chosen.
@@ -34,6 +36,7 @@ function preloadTabIcons() {
 export function TiskHomePage({ title }: { title: string }) {
   const [selected, setSelected] = useState(0)
   const [built, setBuilt] = useState<readonly number[]>([0])
+  const ids = useId()
 
   useEffect(() => whenIdle(preloadTabIcons), [])
   useEffect(() => scheduleStartupDuties(), [])
@@ -48,46 +51,70 @@ export function TiskHomePage({ title }: { title: string }) {
     <div className="xq-home" data-page="TiskHomePage" data-title={title} data-tab={selected}>
       <div className="xq-home-stack">
         {built.map(i => (
-          <div key={i} className="xq-home-tab" data-tab-page={i} hidden={i !== selected}>
+          <div key={i} className="xq-home-tab" data-tab-page={i} hidden={i !== selected} role="tabpanel" id={tabPanelId(ids, i)} aria-labelledby={tabId(ids, i)}>
             {TAB_PAGES[i]}
           </div>
         ))}
       </div>
-      <BottomAppBar selected={selected} onTap={onItemTapped} />
+      <BottomAppBar selected={selected} built={built} ids={ids} onTap={onItemTapped} />
     </div>,
   )
 }
 
-function BottomAppBar({ selected, onTap }: { selected: number; onTap: (i: number) => void }) {
+interface BarProps {
+  selected: number
+  built: readonly number[]
+  /** The start of the tabs' and pages' ids. */
+  ids: string
+  onTap(i: number): void
+}
+
+/** What makes tab `i` a tab of the bar for screen readers: its id, state and the page it shows once that is built. */
+function tabProps({ selected, built, ids }: BarProps, i: number) {
+  return {
+    role: 'tab',
+    id: tabId(ids, i),
+    'aria-selected': i === selected,
+    'aria-controls': built.includes(i) ? tabPanelId(ids, i) : undefined,
+    tabIndex: 0,
+    onKeyDown: pressOnKey,
+  } as const
+}
+
+function textClass(active: boolean): string {
+  return active ? 'xq-homebar-text xq-homebar-text-on' : 'xq-homebar-text'
+}
+
+function BottomAppBar(props: BarProps) {
+  const { selected, onTap } = props
+  // The round button stands in the row before the studio's label (out of the flow, as before),
+  // so that screen readers meet the five tabs in the order they are drawn.
   return (
-    <nav className="xq-homebar" aria-label="tabs">
+    <nav className="xq-homebar" aria-label="主导航">
       <div className="xq-homebar-bg" aria-hidden="true" />
-      <div className="xq-homebar-row">
+      <div className="xq-homebar-row" role="tablist">
         {TAB_LABELS.map((label, i) =>
           i === CENTRE_TAB ? (
-            <div key={i} className="xq-homebar-item xq-homebar-centre" data-tab-item={i}>
-              <div className="xq-homebar-space" />
-              <TabText label={label} active={i === selected} />
-            </div>
+            <Fragment key={i}>
+              <button type="button" className="xq-homebar-fab" aria-label={label} data-tab-fab {...tabProps(props, i)} onClick={() => onTap(i)}>
+                <img src={tabIcon(i, selected)} alt="" draggable={false} />
+              </button>
+              <div className="xq-homebar-item xq-homebar-centre" data-tab-item={i}>
+                <div className="xq-homebar-space" />
+                {/* The round button carries the studio's name. */}
+                <span className={textClass(i === selected)} aria-hidden="true">{label}</span>
+              </div>
+            </Fragment>
           ) : (
             <div key={i} className="xq-homebar-item" data-tab-item={i}>
               <img className="xq-homebar-icon" src={tabIcon(i, selected)} alt="" draggable={false} onClick={() => onTap(i)} />
-              <TabText label={label} active={i === selected} onClick={() => onTap(i)} />
+              <span className={textClass(i === selected)} {...tabProps(props, i)} onClick={() => onTap(i)}>
+                {label}
+              </span>
             </div>
           ),
         )}
       </div>
-      <button type="button" className="xq-homebar-fab" aria-label={TAB_LABELS[CENTRE_TAB]} data-tab-fab onClick={() => onTap(CENTRE_TAB)}>
-        <img src={tabIcon(CENTRE_TAB, selected)} alt="" draggable={false} />
-      </button>
     </nav>
-  )
-}
-
-function TabText({ label, active, onClick }: { label: string; active: boolean; onClick?: () => void }) {
-  return (
-    <span className={active ? 'xq-homebar-text xq-homebar-text-on' : 'xq-homebar-text'} onClick={onClick} role={onClick ? 'tab' : undefined} aria-selected={onClick ? active : undefined}>
-      {label}
-    </span>
   )
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Navigator } from '../../commons/navigator'
 import { PullRefresh } from '../../commons/pullrefresh/PullRefresh'
+import { pressable } from '../../commons/a11y/pressable'
 import { TabbedPager, type TabEntry } from '../../commons/tabbed/TabbedPager'
 import { scrollBackStep } from '../../commons/paging/scrollBack'
 import { EventBusUtils, BusTexts } from '../../commons/shortvideo/tools/EventBusUtils'
@@ -37,7 +38,7 @@ function BarIcon({ icon, action, onTap, label }: { icon: string; action: string;
 
 function Count({ label, value, onTap }: { label: string; value: unknown; onTap?(): void }) {
   return (
-    <div className="xq-mine-count" data-count-of={label} onClick={onTap}>
+    <div className="xq-mine-count" data-count-of={label} {...pressable(onTap)}>
       <div className="xq-mine-count-label">{label}</div>
       <div className="xq-mine-count-value">{Global.unit(toCount(value))}</div>
     </div>
@@ -49,7 +50,7 @@ function ReporterHeader({ user }: { user: UserMap }) {
     <div className="xq-mine-head" data-header="dunra">
       <img className="xq-mine-bg" src="images/minebg.png" alt="" />
       <div className="xq-mine-lower xq-mine-lower-line">
-        <img className="xq-mine-avatar" src={Global.geturl4visitattach(textOf(user.avatarurl))} alt="" onClick={() => console.log('触发用户头像......')} onError={e => { e.currentTarget.style.visibility = 'hidden' }} />
+        <img className="xq-mine-avatar" src={Global.geturl4visitattach(textOf(user.avatarurl))} alt="头像" {...pressable(() => console.log('触发用户头像......'))} onError={e => { e.currentTarget.style.visibility = 'hidden' }} />
         <div className="xq-mine-side">
           <div className="xq-mine-counts">
             <Count label="关注" value={user.follownumber} onTap={() => void openMinePages.fans('关注', false)} />
@@ -69,9 +70,9 @@ function ReporterHeader({ user }: { user: UserMap }) {
         <div className="xq-mine-namebox">
           <div className="xq-mine-name" data-user-name="">
             <span>{textOf(user.name)}</span>
-            <img src="images/mine/modify.png" width={18} height={18} alt="" onClick={() => console.log('触发修改昵称......')} />
+            <img src="images/mine/modify.png" width={18} height={18} alt="修改昵称" {...pressable(() => console.log('触发修改昵称......'))} />
           </div>
-          <div className="xq-mine-hint" onClick={() => console.log('触发编辑个人资料......')}>点击编辑个人资料，让大家更好的认识你。</div>
+          <div className="xq-mine-hint" {...pressable(() => console.log('触发编辑个人资料......'))}>点击编辑个人资料，让大家更好的认识你。</div>
         </div>
       </div>
     </div>
@@ -162,7 +163,7 @@ export function Mine() {
   if (!flage) {
     header = (
       <div className="xq-mine-head xq-mine-head-out">
-        <div className="xq-mine-band" data-action="open-login" onClick={login}>
+        <div className="xq-mine-band" data-action="open-login" {...pressable(login)}>
           <div className="xq-mine-login">登录</div>
         </div>
       </div>

@@ -64,7 +64,7 @@ function MediaScoreView({ platforms, onSave }: MediaScoreOptions) {
 
   return (
     <div className="xq-score-mask" data-dialog="score">
-      <div className="xq-score" role="dialog" aria-modal="true">
+      <div className="xq-score" role="dialog" aria-modal="true" aria-label="媒体打分" tabIndex={-1}>
         <div className="xq-score-body">
           {platforms.map((p, i) => (
             <label key={i} className="xq-score-check" data-platform={i}>
@@ -72,8 +72,8 @@ function MediaScoreView({ platforms, onSave }: MediaScoreOptions) {
               <span>{p.name}</span>
             </label>
           ))}
-          <input className="xq-score-field" name="txyear" placeholder="请输入计分年份" value={year} onChange={e => setYear(e.target.value)} />
-          <input className="xq-score-field" name="score" placeholder="分数" inputMode="decimal" value={scoreText} onChange={e => typeScore(e.target.value)} />
+          <input className="xq-score-field" name="txyear" aria-label="计分年份" placeholder="请输入计分年份" value={year} onChange={e => setYear(e.target.value)} />
+          <input className="xq-score-field" name="score" aria-label="分数" placeholder="分数" inputMode="decimal" value={scoreText} onChange={e => typeScore(e.target.value)} />
         </div>
         <div className="xq-score-buttons">
           <button type="button" data-action="score-cancel" onClick={() => pop(false)}>取消</button>

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { Navigator, useRoute } from '../../commons/navigator'
+import { pressOnKey } from '../../commons/a11y/pressable'
 import './admin.css'
 
 /** The pin picker's entries, in order. */
@@ -11,14 +12,14 @@ function PinPickerView() {
   const [at, setAt] = useState(0)
   return (
     <div className="xq-sheet-mask" data-dialog="pin" onClick={e => { if (e.target === e.currentTarget) pop() }}>
-      <div className="xq-sheet" role="dialog" aria-modal="true">
+      <div className="xq-sheet" role="dialog" aria-modal="true" aria-label="置顶" tabIndex={-1}>
         <div className="xq-sheet-bar">
           <button type="button" data-action="picker-cancel" onClick={() => pop()}>取消</button>
           <button type="button" data-action="picker-ok" onClick={() => pop(PIN_ENTRIES[at])}>确定</button>
         </div>
-        <div role="listbox">
+        <div role="listbox" aria-label="置顶">
           {PIN_ENTRIES.map((e, i) => (
-            <div key={e} className="xq-sheet-item" role="option" aria-selected={i === at} data-entry={e} onClick={() => setAt(i)}>{e}</div>
+            <div key={e} className="xq-sheet-item" role="option" aria-selected={i === at} tabIndex={0} onKeyDown={pressOnKey} data-entry={e} onClick={() => setAt(i)}>{e}</div>
           ))}
         </div>
       </div>

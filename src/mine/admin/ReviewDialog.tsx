@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react'
+import { useId, useState, type ReactNode } from 'react'
 import { Global } from '../../util/global'
 import { Navigator, useRoute } from '../../commons/navigator'
 import { hideKeyboard } from '../../login/session'
+import { pressOnKey } from '../../commons/a11y/pressable'
 import './admin.css'
 
 export interface ReviewOption<V extends string | number> {
@@ -31,6 +32,7 @@ function ReviewDialogView<V extends string | number>({ options, initial, note, b
   const [notes, setNotes] = useState('')
   const [busy, setBusy] = useState(false)
   const [focused, setFocused] = useState(false)
+  const titleId = useId()
 
   const ok = async () => {
     if (busy) return
@@ -50,18 +52,18 @@ function ReviewDialogView<V extends string | number>({ options, initial, note, b
           onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} onChange={e => setNotes(e.target.value)} />
       </label>
     )
-    : <input className="xq-review-notes" name="chknotes" placeholder="审核说明" value={notes} onChange={e => setNotes(e.target.value)} />
+    : <input className="xq-review-notes" name="chknotes" aria-label="审核说明" placeholder="审核说明" value={notes} onChange={e => setNotes(e.target.value)} />
 
   return (
     <div className="xq-review-mask" data-dialog="review">
       <div className="xq-review-wrap">
         {Global.withFiltered(
-          <div className="xq-review" role="dialog" aria-modal="true">
-            <div className="xq-review-title">审核</div>
+          <div className="xq-review" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+            <div className="xq-review-title" id={titleId}>审核</div>
             {field}
-            <div role="radiogroup">
+            <div role="radiogroup" aria-labelledby={titleId}>
               {options.map(o => (
-                <div key={String(o.value)} className="xq-review-choice" role="radio" aria-checked={choice === o.value}
+                <div key={String(o.value)} className="xq-review-choice" role="radio" aria-checked={choice === o.value} tabIndex={0} onKeyDown={pressOnKey}
                   data-choice={String(o.value)} onClick={() => setChoice(o.value)}>
                   <span className="xq-radio" data-on={choice === o.value || undefined} />
                   <span className="xq-review-choice-text">{o.label}</span>

@@ -13,13 +13,13 @@ function FileDialog({ names, download }: { names: readonly string[]; download: (
   return (
     <div className="xq-files-mask" data-dialog="files">
       {Global.withFiltered(
-        <div className="xq-files" role="dialog" aria-modal="true">
+        <div className="xq-files" role="dialog" aria-modal="true" aria-label="文件" tabIndex={-1}>
           <div className="xq-files-title">文件</div>
           {names.map((name, i) => (
             <div className="xq-files-row" key={i} data-file-row="">
               <span className="xq-files-name">{name}</span>
               {/* Files are not fetched from the app yet. */}
-              <button type="button" className="xq-files-get" onClick={download}>下载</button>
+              <button type="button" className="xq-files-get" aria-label={'下载 ' + name} onClick={download}>下载</button>
             </div>
           ))}
           <button type="button" className="xq-files-cancel" data-action="files-cancel" onClick={() => pop()}>取消</button>

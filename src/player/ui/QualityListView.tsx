@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type Ref } from 'react'
 import { ThemeResource } from '../common/ThemeResource'
+import { pressOnKey } from '../../commons/a11y/pressable'
 import type { VideoQuality } from '../SuperPlayerModel'
 
 export interface QualityListViewController {
@@ -26,12 +27,16 @@ export function QualityListView({ list: initialList, current: initialCurrent, co
   return (
     <div className="sp-side sp-quality" data-player-quality-list="" onClick={e => e.stopPropagation()}>
       {s.list && (
-        <div className="sp-quality-items">
+        <div className="sp-quality-items" role="radiogroup" aria-label="清晰度">
           {s.list.map((q, i) => (
             <div
               key={i}
               className="sp-quality-item"
               data-checked={q === s.current ? 'true' : 'false'}
+              role="radio"
+              aria-checked={q === s.current}
+              tabIndex={0}
+              onKeyDown={pressOnKey}
               style={q === s.current ? ThemeResource.getCheckedTextStyle() : ThemeResource.getCommonTextStyle()}
               onClick={() => controller.onQualitySelected(q)}
             >

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react'
 import { Switch } from 'antd-mobile'
 import { SuperPlayerPlugin } from '../../platform/player'
 import { ThemeResource } from '../common/ThemeResource'
+import { pressOnKey } from '../../commons/a11y/pressable'
 import { SuperPlayerType } from '../SuperPlayerModel'
 
 export interface MoreViewController {
@@ -91,26 +92,26 @@ export function SuperPlayerMoreView({ controller, ref }: SuperPlayerMoreViewProp
         <div className="sp-more-row">
           <span style={label}>声音</span>
           <img src={IMG + 'superplayer_ic_volume_min.png'} width={30} height={30} alt="" />
-          <input className="sp-range" type="range" min={0} max={1} step={0.01} value={volume} data-player-volume="" onChange={e => onVolume(Number(e.target.value))} />
+          <input className="sp-range" type="range" min={0} max={1} step={0.01} value={volume} aria-label="声音" data-player-volume="" onChange={e => onVolume(Number(e.target.value))} />
           <img src={IMG + 'superplayer_ic_volume_max.png'} width={30} height={30} alt="" />
         </div>
         <div className="sp-more-row">
           <span style={label}>亮度</span>
           <img src={IMG + 'superplayer_ic_light_min.png'} width={30} height={30} alt="" />
-          <input className="sp-range" type="range" min={0} max={1} step={0.01} value={brightness} data-player-brightness="" onChange={e => onBrightness(Number(e.target.value))} />
+          <input className="sp-range" type="range" min={0} max={1} step={0.01} value={brightness} aria-label="亮度" data-player-brightness="" onChange={e => onBrightness(Number(e.target.value))} />
           <img src={IMG + 'superplayer_ic_light_max.png'} width={30} height={30} alt="" />
         </div>
         {vod && (
-          <div className="sp-more-row" data-player-rates="">
+          <div className="sp-more-row" data-player-rates="" role="radiogroup" aria-label="多倍速播放">
             <span style={label}>多倍速播放</span>
             {PLAY_RATES.map(([l, r]) => (
-              <span key={l} className="sp-rate" data-checked={l === rate ? 'true' : 'false'} style={{ fontSize: 14, color: l === rate ? '#FF4C58' : '#FFFFFF' }} onClick={() => onRate(l, r)}>{l}</span>
+              <span key={l} className="sp-rate" data-checked={l === rate ? 'true' : 'false'} role="radio" aria-checked={l === rate} tabIndex={0} onKeyDown={pressOnKey} style={{ fontSize: 14, color: l === rate ? '#FF4C58' : '#FFFFFF' }} onClick={() => onRate(l, r)}>{l}</span>
             ))}
           </div>
         )}
         <div className="sp-more-row">
           <span style={label}>硬件加速</span>
-          <Switch checked={accelerate} onChange={onAccelerate} style={{ '--checked-color': '#FF4C58' }} />
+          <Switch checked={accelerate} onChange={onAccelerate} aria-label="硬件加速" style={{ '--checked-color': '#FF4C58' }} />
         </div>
       </div>
     </div>

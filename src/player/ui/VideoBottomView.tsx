@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react'
 import type { SuperPlayerController } from '../SuperPlayerController'
 import { SuperPlayerState, SuperPlayerType, type PlayKeyFrameDescInfo, type VideoQuality } from '../SuperPlayerModel'
 import { LogUtils } from '../../platform/player'
+import { pressable } from '../../commons/a11y/pressable'
 import { Utils } from '../tools/Utils'
 import { VideoQualityUtils } from '../tools/VideoQualityUtils'
 import { VideoSlider } from './VideoSlider'
@@ -117,8 +118,8 @@ export function VideoBottomView({ controller, bottomController, ref }: VideoBott
       )}
       <div className="sp-bottom-strip" style={{ backgroundImage: `url(${IMG}superplayer_bottom_shadow.png)` }}>
         {st.playing
-          ? <img className="sp-btn" data-player-pause="" src={IMG + 'superplayer_ic_vod_pause_normal.png'} width={30} height={30} alt="暂停" onClick={bottomController.onTapPlayControl} />
-          : <img className="sp-btn" data-player-play="" src={IMG + 'superplayer_ic_vod_play_normal.png'} width={55} height={55} alt="播放" onClick={bottomController.onTapPlayControl} />}
+          ? <img className="sp-btn" data-player-pause="" src={IMG + 'superplayer_ic_vod_pause_normal.png'} width={30} height={30} alt="暂停" {...pressable(bottomController.onTapPlayControl)} />
+          : <img className="sp-btn" data-player-play="" src={IMG + 'superplayer_ic_vod_play_normal.png'} width={55} height={55} alt="播放" {...pressable(bottomController.onTapPlayControl)} />}
         <span className="sp-time" data-player-current="">{buildTextString(st.current)}</span>
         <VideoSlider
           current={st.current}
@@ -132,12 +133,12 @@ export function VideoBottomView({ controller, bottomController, ref }: VideoBott
         />
         <span className="sp-time" data-player-duration="">{buildTextString(st.duration)}</span>
         {!st.fullScreen && (
-          <img className="sp-btn" data-player-fullscreen="" src={IMG + 'superplayer_ic_vod_fullscreen.png'} width={30} height={30} alt="全屏" onClick={bottomController.onControlFullScreen} />
+          <img className="sp-btn" data-player-fullscreen="" src={IMG + 'superplayer_ic_vod_fullscreen.png'} width={30} height={30} alt="全屏" {...pressable(bottomController.onControlFullScreen)} />
         )}
         {st.fullScreen && (
           st.quality
-            ? <span className="sp-quality-label" data-player-quality-label="" onClick={bottomController.onControlQualityListView}>{VideoQualityUtils.transformToQualityName(st.quality.title)}</span>
-            : <span className="sp-quality-label" data-player-quality-label="" onClick={bottomController.onControlQualityListView} />
+            ? <span className="sp-quality-label" data-player-quality-label="" {...pressable(bottomController.onControlQualityListView)}>{VideoQualityUtils.transformToQualityName(st.quality.title)}</span>
+            : <span className="sp-quality-label" data-player-quality-label="" {...pressable(bottomController.onControlQualityListView, '清晰度')} />
         )}
       </div>
     </div>

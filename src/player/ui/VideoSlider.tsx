@@ -1,4 +1,5 @@
-import { useRef, useState, type PointerEvent } from 'react'
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
+import { sliderKeyTarget } from '../../commons/a11y/sliderKeys'
 import { SLIDER_INSET, hitDot, sliderFraction, touchFraction, type SliderPoint } from './bottomLogic'
 
 export interface VideoSliderProps {
@@ -74,6 +75,16 @@ export function VideoSlider(props: VideoSliderProps) {
     props.onDragEnd(progress)
   }
 
+  // Arrow keys (and a screen reader's swipes over the slider) seek as a tap on the track does.
+  const onKey = (e: KeyboardEvent) => {
+    if (!enabled) return
+    const p = sliderKeyTarget(progress, e.key)
+    if (p === undefined) return
+    e.preventDefault()
+    move(p)
+    props.onDragEnd(p)
+  }
+
   const at = (f: number) => `calc(${SLIDER_INSET}px + (100% - ${2 * SLIDER_INSET}px) * ${f})`
   const span = (f: number) => `calc((100% - ${2 * SLIDER_INSET}px) * ${f})`
   return (
@@ -81,6 +92,14 @@ export function VideoSlider(props: VideoSliderProps) {
       className="sp-slider"
       data-player-slider=""
       data-progress={progress}
+      role="slider"
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+      aria-disabled={!enabled || undefined}
+      tabIndex={enabled ? 0 : -1}
+      onKeyDown={onKey}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}

@@ -1,4 +1,5 @@
 import { useImperativeHandle, useState, type Ref } from 'react'
+import { pressable } from '../../commons/a11y/pressable'
 
 export interface VideoTitleController {
   onTapBack: () => void
@@ -30,11 +31,11 @@ export function VideoTitleView({ title: initialTitle, controller, isFullScreen, 
   return (
     <div className="sp-title" data-player-title="" style={{ backgroundImage: `url(${IMG}superplayer_top_shadow.png)` }}>
       {full
-        ? <img className="sp-btn" data-player-back="" src={IMG + 'superplayer_btn_back_play.png'} width={30} height={30} alt="返回" onClick={controller.onTapBack} />
+        ? <img className="sp-btn" data-player-back="" src={IMG + 'superplayer_btn_back_play.png'} width={30} height={30} alt="返回" {...pressable(controller.onTapBack)} />
         : <span className="sp-space30" />}
       <span className="sp-title-text">{title}</span>
       <span className="sp-flex" />
-      {full && <img className="sp-btn" data-player-more="" src={IMG + 'superplayer_ic_vod_more_normal.png'} width={30} height={30} alt="更多" onClick={controller.onTapMore} />}
+      {full && <img className="sp-btn" data-player-more="" src={IMG + 'superplayer_ic_vod_more_normal.png'} width={30} height={30} alt="更多" {...pressable(controller.onTapMore)} />}
     </div>
   )
 }

@@ -44,7 +44,7 @@ export function VideoSliderView({ controller, ref }: { controller: TXVodPlayerCo
   return (
     <div className="sv-slider" data-no-swipe="" data-slider={progress.toFixed(3)}>
       <div className="sv-slider-time" data-remaining="">{Int2Time(duration, progress)}</div>
-      <Slider min={0} max={1} step={0.001} value={progress} onChange={onDrag} onAfterChange={onRelease} />
+      <Slider min={0} max={1} step={0.001} value={progress} onChange={onDrag} onAfterChange={onRelease} aria-label="播放进度" />
     </div>
   )
 }
