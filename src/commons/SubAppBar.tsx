@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { useRoute } from './navigator'
+import { pressable } from './a11y/pressable'
 import './subappbar.css'
 
 export interface SubAppBarProps {
@@ -25,7 +26,8 @@ export function SubAppBar({ title = '', right, onTitleTap, onBack, back = true }
           <span>返回</span>
         </button>
       ) : <div className="xq-subbar-back" />}
-      <div className="xq-subbar-title" onClick={onTitleTap}>{title}</div>
+      {/* A title that takes taps (a form's column picker) is a button; any other is the page's heading. */}
+      <div className="xq-subbar-title" {...(onTitleTap ? pressable(onTitleTap) : { role: 'heading', 'aria-level': 1 })}>{title}</div>
       <div className="xq-subbar-side">{right}</div>
     </div>
   )

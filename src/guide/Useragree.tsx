@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type RefObject } from 'react'
 import { NavBar } from 'antd-mobile'
 import { Global } from '../util/global'
 import { useRoute } from '../commons/navigator'
+import { isPressKey } from '../commons/a11y/pressable'
 import { AGREEMENT_CSS, sanitizeAgreement } from './agreementHtml'
 import './useragree.css'
 
@@ -23,6 +24,8 @@ export function Useragree({ type, title: titleArg }: { type: string; title: stri
   const [title] = useState(titleArg)
   const [html, setHtml] = useState('')
   const started = useRef(false)
+  const page = useRef<HTMLDivElement>(null)
+  useNavBarBack(page, pop)
 
   useEffect(() => {
     // One request per opening (the effect runs twice under StrictMode).
@@ -37,7 +40,7 @@ export function Useragree({ type, title: titleArg }: { type: string; title: stri
   }, [type, alive])
 
   return Global.withFiltered(
-    <div className="xq-useragree" data-page="Useragree" data-type={type}>
+    <div className="xq-useragree" data-page="Useragree" data-type={type} ref={page}>
       <NavBar className="xq-useragree-bar" onBack={() => pop()} backIcon>
         {title}
       </NavBar>
@@ -46,6 +49,34 @@ export function Useragree({ type, title: titleArg }: { type: string; title: stri
       </div>
     </div>,
   )
+}
+
+/**
+ * The kit's bar draws its back control as an unnamed "button" whose tap handler
+ * sits on an inner element, which a screen reader's activation does not reach:
+ * it is named "返回", takes the keyboard, and goes back when activated itself.
+ */
+function useNavBarBack(page: RefObject<HTMLElement | null>, back: () => void) {
+  const onBack = useRef(back)
+  useEffect(() => { onBack.current = back })
+  useEffect(() => {
+    const left = page.current?.querySelector<HTMLElement>('.adm-nav-bar-left')
+    if (!left) return
+    left.setAttribute('aria-label', '返回')
+    left.tabIndex = 0
+    const onClick = (e: Event) => { if (e.target === left) onBack.current() }
+    const onKey = (e: KeyboardEvent) => {
+      if (e.target !== left || !isPressKey(e.key)) return
+      e.preventDefault()
+      onBack.current()
+    }
+    left.addEventListener('click', onClick)
+    left.addEventListener('keydown', onKey)
+    return () => {
+      left.removeEventListener('click', onClick)
+      left.removeEventListener('keydown', onKey)
+    }
+  }, [page])
 }
 
 /** Renders the document passively: taps on links or pictures open nothing. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
 import { Global } from '../util/global'
 import { StoreKeys } from '../util/store'
@@ -29,7 +29,7 @@ export function LoginFrame({ name, onBack, children }: { name: string; onBack: (
 }
 
 export function LoginTitle({ children }: { children: ReactNode }) {
-  return <div className="xq-login-title">{children}</div>
+  return <div className="xq-login-title" role="heading" aria-level={1}>{children}</div>
 }
 
 export type FieldKind = 'text' | 'password' | 'digits' | 'alnum'
@@ -59,6 +59,7 @@ export function fieldText(typed: string, kind: FieldKind, maxLength: number | un
 
 /** A text field: white text on a dark translucent pill, its message under it. */
 export function LoginField({ name, hint, value, onChange, kind = 'text', maxLength, error, right }: FieldProps) {
+  const errorId = useId()
   return (
     <div className="xq-login-field" data-field={name}>
       <div className="xq-login-pill">
@@ -66,6 +67,9 @@ export function LoginField({ name, hint, value, onChange, kind = 'text', maxLeng
           className="xq-login-input"
           name={name}
           placeholder={hint}
+          aria-label={hint}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error !== undefined ? errorId : undefined}
           value={value}
           type={kind === 'password' ? 'password' : 'text'}
           inputMode={kind === 'digits' ? 'numeric' : undefined}
@@ -74,7 +78,7 @@ export function LoginField({ name, hint, value, onChange, kind = 'text', maxLeng
         />
         {right}
       </div>
-      {error !== undefined && <div className="xq-login-error" data-error={name}>{error}</div>}
+      {error !== undefined && <div className="xq-login-error" id={errorId} data-error={name}>{error}</div>}
     </div>
   )
 }
@@ -129,7 +133,7 @@ export function openAgreement(type: '1' | '2') {
 export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   return (
     <div className="xq-login-agree">
-      <button type="button" role="checkbox" aria-checked={agreed} data-action="agree" className={agreed ? 'xq-login-check on' : 'xq-login-check'} onClick={onToggle}>
+      <button type="button" role="checkbox" aria-checked={agreed} aria-label="阅读并同意" data-action="agree" className={agreed ? 'xq-login-check on' : 'xq-login-check'} onClick={onToggle}>
         {agreed ? '✓' : ''}
       </button>
       <span className="xq-login-agree-text">阅读并同意</span>

@@ -14,6 +14,7 @@ import { articleCheck, articleData, webPicturesOnly } from './articleDoc'
 import { TripleTapSelection } from './tripleTap'
 import { pastedFile, uploadPicture } from './pictureUpload'
 import { askImageUrl, chooseImageSource } from './imageSource'
+import { labelToolbar } from './toolbarLabels'
 import './publish.css'
 
 const UNDO = '<svg viewBox="0 0 18 18"><path class="ql-stroke" d="M5 7H11a4 4 0 0 1 0 8H7"/><polyline class="ql-stroke" points="7.5 4.5 5 7 7.5 9.5"/></svg>'
@@ -135,6 +136,12 @@ export function PublishContent({ guid }: { guid: string }) {
     quillRef.current = quill
     const toolbar = (quill.getModule('toolbar') as { container: HTMLElement }).container
     toolbar.classList.add('xq-editor-toolbar')
+    toolbar.setAttribute('role', 'toolbar')
+    toolbar.setAttribute('aria-label', '格式')
+    labelToolbar(toolbar)
+    quill.root.setAttribute('role', 'textbox')
+    quill.root.setAttribute('aria-multiline', 'true')
+    quill.root.setAttribute('aria-label', '正文')
     // After any toolbar button the editor takes the keyboard focus again.
     const refocus = (e: Event) => { if ((e.target as HTMLElement).closest('button')) quill?.focus() }
     toolbar.addEventListener('click', refocus)
@@ -203,6 +210,7 @@ export function PublishContent({ guid }: { guid: string }) {
       <div className="xq-publish-body">
         <textarea
           className="xq-publish-title"
+          aria-label="标题"
           name="title"
           placeholder="请输入标题"
           rows={2}

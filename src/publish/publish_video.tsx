@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile'
 import { AddOutline, CloseOutline, LeftOutline } from 'antd-mobile-icons'
 import { useAlive, useRoute } from '../commons/navigator'
 import { useBusy } from '../commons/useBusy'
+import { pressable } from '../commons/a11y/pressable'
 import { showConfirm } from '../commons/confirm/ConfirmDialog'
 import { Global } from '../util/global'
 import { picker, type PickedVideo } from '../platform/picker'
@@ -95,11 +96,11 @@ function PublishVideo({ guid }: { guid: string }) {
         <button type="button" className="xq-video-back" aria-label="返回" data-action="back" onClick={() => pop()}>
           <LeftOutline fontSize={22} />
         </button>
-        <div className="xq-video-title" data-column={column.groupguid} onClick={openPicker}>{column.label}</div>
+        <div className="xq-video-title" data-column={column.groupguid} {...pressable(openPicker)}>{column.label}</div>
         <button type="button" className="xq-video-send" data-action="publish" onClick={() => void onPublish()}>发布</button>
       </div>
       <div className="xq-video-body">
-        <textarea className="xq-video-titlefield" name="title" placeholder="请输入标题" rows={3} onChange={e => { title.current = e.target.value }} />
+        <textarea className="xq-video-titlefield" name="title" aria-label="标题" placeholder="请输入标题" rows={3} onChange={e => { title.current = e.target.value }} />
         {videos.length === 0 ? (
           <button type="button" className="xq-video-tile" data-action="pick-video" onClick={() => void pickVideo()}>
             <AddOutline fontSize={28} />

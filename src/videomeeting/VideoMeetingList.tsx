@@ -65,13 +65,12 @@ export function VideoMeetingList({ role }: { role: string }) {
   const create = () => push(<CreateVideoMeeting />)
 
   const renderRow = useCallback((item: FeedMap) => <RoomRow room={item} onEnter={enter} />, [enter])
-  const noTap = useCallback(() => undefined, [])
 
   return (
     <div className="vm-page" data-page="VideoMeetingList" data-role={role}>
       <SubAppBar title="会议大厅" right={role === 'admin' ? <BarAction label="创建会议" onClick={create} /> : undefined} />
       <div className="vm-hall-list">
-        <FeedList list={list} name="meetingrooms" footText="" emptyText="" renderRow={renderRow} onRowTap={noTap} />
+        <FeedList list={list} name="meetingrooms" footText="" emptyText="" renderRow={renderRow} />
       </div>
     </div>
   )

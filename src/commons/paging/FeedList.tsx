@@ -27,7 +27,8 @@ export interface FeedListProps {
    * without it each row is measured as it mounts.
    */
   rowHeight?(item: FeedMap, width: number): number
-  onRowTap(item: FeedMap, index: number): void
+  /** A tap on a row; without it the rows are no buttons (a list whose rows hold buttons of their own). */
+  onRowTap?(item: FeedMap, index: number): void
   /** Names the list for tests and measurements. */
   name: string
   /**
@@ -112,7 +113,7 @@ interface RowProps {
   index: number
   name: string
   renderRow(item: FeedMap, index: number): ReactNode
-  onRowTap(item: FeedMap, index: number): void
+  onRowTap?(item: FeedMap, index: number): void
 }
 
 function rowKey(item: FeedMap, i: number): string {
@@ -122,7 +123,7 @@ function rowKey(item: FeedMap, i: number): string {
 /** One row; it is drawn again only when its item changes, not on every scroll step. */
 export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
   return (
-    <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} {...pressable(() => onRowTap(item, index))}>
+    <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} {...pressable(onRowTap && (() => onRowTap(item, index)))}>
       <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, index)}</ErrorBoundary>
     </div>
   )
@@ -185,7 +186,8 @@ export function FeedList({ list, header, headerHeight, renderRow, rowHeight, onR
   return (
     <div className="xq-feedlist" data-list={name} data-count={list.state.items.length} data-status={list.state.status}>
       <PullRefresh onRefresh={onRefresh}>
-        <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name}>
+        {/* Rows that are no buttons leave the list itself to take the keyboard, to scroll it. */}
+        <div className="xq-feed-scroll" ref={scrollRef} onScroll={onScroll} data-scroll={name} tabIndex={onRowTap ? undefined : 0}>
           <div className="xq-feed-inner" ref={innerRef}>
             <div ref={headRef}>{header}</div>
             {rowHeight

@@ -250,7 +250,8 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
       </span>
       <div className="sv-actions" onClick={stop}>
         <div className="sv-avatar-box">
-          <div className="sv-avatar" data-sv-avatar="" {...pressable(_pause, '头像')}>
+          {/* A tap on the avatar only pauses, as the page's own 暂停 does: no second control for readers. */}
+          <div className="sv-avatar" data-sv-avatar="" onClick={_pause}>
             {record.csuseravatarurl === ''
               ? <img src="images/sex/man.png" alt="" />
               : <XqImage url={record.csuseravatarurl} width={47} height={47} />}

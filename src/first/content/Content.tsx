@@ -222,6 +222,7 @@ export function Content({ guid }: { guid: string }) {
         <WebView
           url={articleAddress(base, guid, sessionId)}
           origin={origin}
+          title="文章"
           onWebViewCreated={onWebViewCreated}
           onLoadStop={info => { if (info.contentHeight !== undefined) console.log('文章页面内容高度：' + info.contentHeight) }}
           onConsoleMessage={line => console.log('文章页面 ' + line.level + '：' + line.message)}
@@ -259,6 +260,7 @@ export function Content({ guid }: { guid: string }) {
         <textarea
           ref={field}
           className="xq-content-panel-field"
+          aria-label="评论"
           placeholder={panel.frocsusername}
           value={panel.commentcontent}
           rows={Math.max(1, Math.trunc(panelHeight - 75))}

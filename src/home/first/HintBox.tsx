@@ -17,7 +17,7 @@ export function HintBox({ hints }: { hints: readonly string[] }) {
   const lines = many ? [...hints, hints[0]!] : hints
   const at = many ? index % (hints.length + 1) : 0
   return (
-    <div className="xq-hintbox" {...pressable(() => console.log('触发首页搜索框.............'), '搜索')} data-hintbox="">
+    <div className="xq-hintbox" {...pressable(() => console.log('触发首页搜索框.............'), ['搜索', ...hints].join(' '))} data-hintbox="">
       <SearchOutline className="xq-hintbox-icon" />
       <div className="xq-hintbox-window">
         <div

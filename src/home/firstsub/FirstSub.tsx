@@ -26,7 +26,7 @@ function GroupStrip({ groups }: { groups: FeedMap[] }) {
           key={text(g.guid) + ':' + i}
           className="xq-groupstrip-tile"
           data-group={text(g.guid)}
-          aria-label={text(g.title)}
+          aria-label={text(g.title) || '栏目'}
           onClick={() => void openPages.columnGroup(text(g.title), text(g.guid))}
         >
           <XqImage url={typeof g.imgpath === 'string' ? Global.geturl4visitattach(g.imgpath) : ''} width="100%" height={40} fit="cover" />

@@ -6,7 +6,7 @@ import { pressable } from '../../commons/a11y/pressable'
 import { LinkPage } from '../../commons/LinkPage'
 import { Global } from '../../util/global'
 import { WeixinPlugin } from '../../util/WeixinPlugin'
-import { groupsOf, serviceTap, servicesOf, textOf, type GuideMap } from './guideList'
+import { groupsOf, serviceLabel, serviceTap, servicesOf, textOf, type GuideMap } from './guideList'
 import './guide.css'
 
 function onServiceTap(s: GuideMap) {
@@ -21,7 +21,7 @@ function boxItem(group: GuideMap, gi: number) {
       <div className="xq-guide-heading" role="heading" aria-level={2}>{textOf(group.groupname)}</div>
       <div className="xq-guide-grid">
         {servicesOf(group).map((s, i) => (
-          <div key={i} className="xq-guide-cell" data-service={i} {...pressable(() => onServiceTap(s))}>
+          <div key={i} className="xq-guide-cell" data-service={i} {...pressable(() => onServiceTap(s), serviceLabel(s))}>
             <XqImage url={Global.geturl4visitattach(textOf(s.imgpath))} width={40} height={40} />
             <div className="xq-guide-title">{textOf(s.title)}</div>
           </div>

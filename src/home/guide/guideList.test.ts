@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupsOf, serviceTap, servicesOf } from './guideList'
+import { groupsOf, serviceLabel, serviceTap, servicesOf } from './guideList'
 
 describe('services tab', () => {
   it.each([
@@ -24,5 +24,13 @@ describe('services tab', () => {
     expect(servicesOf({ node: '暂无' })).toEqual([])
     expect(servicesOf({})).toEqual([])
     expect(servicesOf({ node: [{ title: 'a' }, 3] })).toEqual([{ title: 'a' }])
+  })
+
+  it.each([
+    [{ title: '办事指南', type: 'link' }, undefined],
+    [{ type: 'miniprogram', linkpath: 'gh_1' }, '打开小程序'],
+    [{ title: '', type: 'link' }, '打开网页'],
+  ])('names %j for screen readers %s', (service, label) => {
+    expect(serviceLabel(service)).toBe(label)
   })
 })

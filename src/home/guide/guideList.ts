@@ -36,3 +36,9 @@ export function serviceTap(s: GuideMap): ServiceTap {
   if (typeof path !== 'string' || path === '') return { kind: 'none' }
   return { kind: 'miniProgram', username: path }
 }
+
+/** What screen readers call a service that shows no title (what a tap on it opens); undefined for one with a title, which names it. */
+export function serviceLabel(s: GuideMap): string | undefined {
+  if (textOf(s.title) !== '') return undefined
+  return s.type === 'link' ? '打开网页' : '打开小程序'
+}

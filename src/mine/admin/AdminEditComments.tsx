@@ -4,7 +4,7 @@ import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { showConfirm } from '../../commons/confirm/ConfirmDialog'
 import { XqImage } from '../../commons/image/XqImage'
-import { AdminFrame, noRowTap } from './AdminFrame'
+import { AdminFrame } from './AdminFrame'
 import { mgrPost, postChange } from './mgrPost'
 import { openReviewDialog } from './ReviewDialog'
 import { chkstatusname, commentReviewJson, commentText, guidArrayJson, orNone, textOf, type Rec } from './articleRules'
@@ -94,7 +94,7 @@ export function AdminEditComments({ guid }: { guid: string }) {
 
   return (
     <AdminFrame name="AdminEditComments" title="评论审核">
-      <FeedList list={list} name="admineditcomments" renderRow={renderRow} onRowTap={noRowTap} scrollBack footText="" />
+      <FeedList list={list} name="admineditcomments" renderRow={renderRow} scrollBack footText="" />
     </AdminFrame>
   )
 }

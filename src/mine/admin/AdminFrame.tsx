@@ -12,6 +12,3 @@ export function AdminFrame({ name, title, children }: { name: string; title: str
     </div>,
   )
 }
-
-/** A row of an administration list takes no taps itself; only its buttons do. */
-export function noRowTap() {}

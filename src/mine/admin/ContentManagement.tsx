@@ -5,7 +5,7 @@ import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { confirmDeleteTwice } from '../../commons/confirm/ConfirmDialog'
 import { dataOf } from '../../login/session'
-import { AdminFrame, noRowTap } from './AdminFrame'
+import { AdminFrame } from './AdminFrame'
 import { mgrPost, postChange, toast } from './mgrPost'
 import { useOnce } from './useOnce'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
@@ -118,7 +118,7 @@ export function ContentManagement() {
 
   return (
     <AdminFrame name="ContentManagement" title="文章管理">
-      <FeedList list={list} name="contentmanagement" renderRow={renderRow} onRowTap={noRowTap} scrollBack footText="~V~到底了" />
+      <FeedList list={list} name="contentmanagement" renderRow={renderRow} scrollBack footText="~V~到底了" />
     </AdminFrame>
   )
 }

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react'
 import { useAlive } from '../../commons/navigator'
 import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
-import { AdminFrame, noRowTap } from './AdminFrame'
+import { AdminFrame } from './AdminFrame'
 import { mgrPost, postChange, toast } from './mgrPost'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
 import { ArticleBlock } from './ContentRow'
@@ -99,7 +99,7 @@ export function HomeContentChk() {
 
   return (
     <AdminFrame name="HomeContentChk" title="首页审核">
-      <FeedList list={list} name="homecontentchk" renderRow={renderRow} onRowTap={noRowTap} scrollBack footText="~V~到底了" />
+      <FeedList list={list} name="homecontentchk" renderRow={renderRow} scrollBack footText="~V~到底了" />
     </AdminFrame>
   )
 }

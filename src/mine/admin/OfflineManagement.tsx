@@ -3,7 +3,7 @@ import { useAlive } from '../../commons/navigator'
 import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { confirmDeleteTwice } from '../../commons/confirm/ConfirmDialog'
-import { AdminFrame, noRowTap } from './AdminFrame'
+import { AdminFrame } from './AdminFrame'
 import { mgrPost, postChange, toast } from './mgrPost'
 import { openReviewDialog, type ReviewOption } from './ReviewDialog'
 import { lookdatadialog } from '../durna/lookdatadialog'
@@ -116,7 +116,7 @@ export function OfflineManagement() {
 
   return (
     <AdminFrame name="OfflineManagement" title="线下管理">
-      <FeedList list={list} name="offlinemanagement" renderRow={renderRow} onRowTap={noRowTap} footText="~V~到底了" />
+      <FeedList list={list} name="offlinemanagement" renderRow={renderRow} footText="~V~到底了" />
     </AdminFrame>
   )
 }

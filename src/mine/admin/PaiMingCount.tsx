@@ -7,7 +7,6 @@ import { TabbedPager } from '../../commons/tabbed/TabbedPager'
 import { ZhkNoScrollBehavior } from '../../commons/ZhkNoScrollBehavior'
 import { AdminFrame } from './AdminFrame'
 import { mgrPost } from './mgrPost'
-import { noTap } from './TaskCard'
 import { figureText, rankTone } from './rankRules'
 import './paimingcount.css'
 
@@ -67,8 +66,8 @@ export function PaiMingCount() {
   const renderPage = (i: number) => (
     <ZhkNoScrollBehavior>
       {i === 0
-        ? <FeedList list={getlist4qu} name="paiming_qu" renderRow={renderQu} onRowTap={noTap} footText="" />
-        : <FeedList list={getlist4zov} name="paiming_zov" renderRow={renderZov} onRowTap={noTap} footText="" />}
+        ? <FeedList list={getlist4qu} name="paiming_qu" renderRow={renderQu} footText="" />
+        : <FeedList list={getlist4zov} name="paiming_zov" renderRow={renderZov} footText="" />}
     </ZhkNoScrollBehavior>
   )
 

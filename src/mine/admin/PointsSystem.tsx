@@ -55,7 +55,6 @@ function renderRow(item: FeedMap) {
   return <AccountRow rec={item} />
 }
 
-function noTap() {}
 
 type Open = 'county' | 'town' | 'year' | undefined
 
@@ -160,7 +159,7 @@ export function PointsSystem() {
           </button>
         </div>
         <div className="xq-ps-list">
-          <FeedList list={list} name="pointssystem" renderRow={renderRow} onRowTap={noTap} footText="" />
+          <FeedList list={list} name="pointssystem" renderRow={renderRow} footText="" />
         </div>
         <Picker
           columns={countyColumns} value={FIRST_ENTRY} visible={open === 'county'} onClose={close} onConfirm={pickCounty}

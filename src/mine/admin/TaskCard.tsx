@@ -33,9 +33,6 @@ export function TaskCard({ rec, head, lines, button, onButton }: {
   )
 }
 
-/** The rows of the task lists take no taps; only their buttons do. */
-export function noTap() {}
-
 export interface TaskPagesProps {
   /** Names the page and its list. */
   name: string
@@ -57,7 +54,7 @@ export function TaskPages({ name, title, action, fields, pageSize, renderRow, cl
   return (
     <AdminFrame name={name} title={title}>
       <div className={'xq-tl' + (className ? ' ' + className : '')}>
-        <FeedList list={list} name={name.toLowerCase()} renderRow={renderRow} onRowTap={noTap} scrollBack footText="~V~到底了" pageSize={pageSize} />
+        <FeedList list={list} name={name.toLowerCase()} renderRow={renderRow} scrollBack footText="~V~到底了" pageSize={pageSize} />
       </div>
     </AdminFrame>
   )

@@ -8,7 +8,6 @@ import { textOf } from '../../util/format'
 import { firstPicture, typeText } from './recordRules'
 import './records.css'
 
-function noTap() {}
 
 function aPictureItem(item: FeedMap) {
   return (
@@ -38,7 +37,7 @@ export function MineDrafts() {
       <SubAppBar title="草稿箱" />
       <div className="xq-drafts-banner">温馨提示：如需编辑文章请移至PC端内容发布平台</div>
       <div className="xq-records-body">
-        <FeedList list={list} name="MineDrafts" renderRow={aPictureItem} onRowTap={noTap} />
+        <FeedList list={list} name="MineDrafts" renderRow={aPictureItem} />
       </div>
     </div>
   )

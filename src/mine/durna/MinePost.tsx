@@ -48,7 +48,6 @@ function deletedGuid(reply: Reply): string {
   return textOf((reply.data as Rec | undefined)?.guid)
 }
 
-function noTap() {}
 
 /** The reporter's online articles and videos with their review state and flags. */
 export function TabMineArticle() {
@@ -70,7 +69,7 @@ export function TabMineArticle() {
   }, [alive, remove])
 
   const renderRow = useCallback((item: FeedMap) => <ArticleRow rec={item} onDelete={operation} />, [operation])
-  return <FeedList list={list} name="TabMineArticle" renderRow={renderRow} onRowTap={noTap} footText={FOOT} />
+  return <FeedList list={list} name="TabMineArticle" renderRow={renderRow} footText={FOOT} />
 }
 
 function ArticleRow({ rec, onDelete }: { rec: Rec; onDelete(rec: Rec): void }) {
@@ -128,7 +127,7 @@ export function TabMineData() {
   }, [alive, remove])
 
   const renderRow = useCallback((item: FeedMap) => <DataRow rec={item} onDelete={operation} />, [operation])
-  return <FeedList list={list} name="TabMineData" renderRow={renderRow} onRowTap={noTap} footText={FOOT} />
+  return <FeedList list={list} name="TabMineData" renderRow={renderRow} footText={FOOT} />
 }
 
 function DataRow({ rec, onDelete }: { rec: Rec; onDelete(rec: Rec): void }) {

@@ -9,7 +9,6 @@ import { textOf } from '../../util/format'
 import { taskForm } from './recordRules'
 import './records.css'
 
-function noTap() {}
 
 function TaskCard({ task, onPublish }: { task: FeedMap; onPublish(task: FeedMap): void }) {
   const done = task.dostatus === 'P'
@@ -56,7 +55,7 @@ export function MineTask() {
     <div className="xq-records" data-page="MineTask">
       <SubAppBar title="我的任务" />
       <div className="xq-records-body xq-task-scrollbg">
-        <FeedList list={list} name="MineTask" renderRow={renderRow} onRowTap={noTap} footText="~V~到底了" />
+        <FeedList list={list} name="MineTask" renderRow={renderRow} footText="~V~到底了" />
       </div>
     </div>
   )

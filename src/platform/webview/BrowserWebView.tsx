@@ -64,7 +64,7 @@ export function BrowserWebView(props: WebViewProps) {
       ref={frame}
       className={props.className}
       src={url}
-      title="web"
+      title={props.title ?? '网页'}
       referrerPolicy="no-referrer"
       sandbox={frameSandbox(origin)}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
