@@ -222,7 +222,7 @@ export function Content({ guid }: { guid: string }) {
         <WebView
           url={articleAddress(base, guid, sessionId)}
           origin={origin}
-          title="文章"
+          label="文章"
           onWebViewCreated={onWebViewCreated}
           onLoadStop={info => { if (info.contentHeight !== undefined) console.log('文章页面内容高度：' + info.contentHeight) }}
           onConsoleMessage={line => console.log('文章页面 ' + line.level + '：' + line.message)}

@@ -64,7 +64,8 @@ export function BrowserWebView(props: WebViewProps) {
       ref={frame}
       className={props.className}
       src={url}
-      title={props.title ?? '网页'}
+      title="web"
+      aria-label={props.label}
       referrerPolicy="no-referrer"
       sandbox={frameSandbox(origin)}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}

@@ -44,8 +44,8 @@ export interface WebViewProps {
   /** False hides the page's scroll bars (it still scrolls); shown by default. */
   scrollBars?: boolean
   className?: string
-  /** What screen readers call the page ("网页" by default). */
-  title?: string
+  /** What screen readers call the page. */
+  label?: string
 }
 
 /**
