@@ -69,9 +69,17 @@ const sorted = (a: readonly string[]) => [...new Set(a)].sort()
 describe('the Android manifest', () => {
   const m = readManifest(xml('android/app/src/main/AndroidManifest.xml'))
 
-  it('declares each permission a layer needs, and no other', () => {
-    expect(sorted(m.permissions)).toEqual(union(n => n.androidPermissions?.map(p => p.name + (p.maxSdkVersion ? '@' + p.maxSdkVersion : ''))))
-    expect(m.permissions.length, 'no permission twice').toBe(new Set(m.permissions).size)
+  it('declares each permission a layer needs, up to the highest API level any layer needs it, and no other', () => {
+    // A permission needed without a limit by one layer is declared without one.
+    const wanted = new Map<string, number | undefined>()
+    for (const n of Object.values(nativeNeeds)) {
+      for (const p of n.androidPermissions ?? []) {
+        const before = wanted.has(p.name) ? wanted.get(p.name) : p.maxSdkVersion
+        wanted.set(p.name, before === undefined || p.maxSdkVersion === undefined ? undefined : Math.max(before, p.maxSdkVersion))
+      }
+    }
+    expect(sorted(m.permissions)).toEqual(sorted([...wanted].map(([name, max]) => name + (max ? '@' + max : ''))))
+    expect(m.permissions.length, 'no permission twice').toBe(new Set(m.permissions.map(p => p.split('@')[0])).size)
   })
 
   it('queries the schemes and packages the layers look for, and no other', () => {

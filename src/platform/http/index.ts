@@ -1,4 +1,5 @@
-import { CapacitorHttp } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { FileTransfer } from '@capacitor/file-transfer'
 import { isNative } from '../device'
 import { browserTransport } from './browser'
 import { nativeTransport } from './native'
@@ -8,13 +9,20 @@ import type { HttpTransport } from './types'
 // page's `fetch`; the native build, whose pages are served from the web
 // view's own origin, makes native requests, which need no CORS.
 
-export type { HttpBody, HttpField, HttpFile, HttpPost, HttpReply, HttpTransport } from './types'
+export type { DiskFile, HttpBody, HttpField, HttpFile, HttpPost, HttpReply, HttpTransport, UploadProgress } from './types'
 export { browserTransport } from './browser'
-export { nativeTransport, replyOf, type NativeHttp } from './native'
+export { nativeTransport, replyOf, type NativeDisk, type NativeHttp } from './native'
+
+/** The bytes of a file on the phone, through the web view's own file route. */
+async function readDisk(nativePath: string): Promise<Blob> {
+  const res = await fetch(Capacitor.convertFileSrc(nativePath))
+  if (!res.ok) throw new Error('无法读取文件 ' + nativePath.slice(nativePath.lastIndexOf('/') + 1))
+  return res.blob()
+}
 
 /** The transport of this build; the browser one takes its `fetch` from `getFetch` at each call. */
 export function platformTransport(getFetch?: () => typeof fetch): HttpTransport {
-  return isNative() ? nativeTransport(CapacitorHttp) : browserTransport(getFetch)
+  return isNative() ? nativeTransport(CapacitorHttp, { transfer: FileTransfer, read: readDisk }) : browserTransport(getFetch)
 }
 
 let current: HttpTransport | undefined
