@@ -43,7 +43,7 @@ export function videoFrame(stated: { width?: number; height?: number }, shown: {
 
 /** A file name without path separators or characters a file system refuses. */
 export function diskName(name: string): string {
-  const clean = name.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '')
+  const clean = [...name].map(c => (c < ' ' || '/\\:*?"<>|'.includes(c) ? '_' : c)).join('').replace(/^\.+/, '')
   return clean || 'file'
 }
 
