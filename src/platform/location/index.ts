@@ -3,6 +3,7 @@ import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
 import { nativeLocationSdk } from './native'
 import { errorResult, fixResult, watchOptions } from './results'
+import { ListenedClient } from './client'
 
 // The AMap location SDK as the app uses it. Without the vendor's SDK the phone
 // locates with the geolocation plugin (native.ts) and the browser with its own
@@ -48,12 +49,10 @@ export interface LocationSdk {
   createClient(): LocationClient
 }
 
-class BrowserLocationClient implements LocationClient {
-  private listeners = new Set<(r: LocationResult) => void>()
+class BrowserLocationClient extends ListenedClient implements LocationClient {
   private watchId: number | undefined
   private timers: ReturnType<typeof setTimeout>[] = []
   private options: LocationOptions | undefined
-  private destroyed = false
 
   setLocationOption(o: LocationOptions) {
     this.options = o
@@ -90,26 +89,14 @@ class BrowserLocationClient implements LocationClient {
     this.timers = []
   }
 
-  destroy() {
-    recordCall('location', 'destroy')
-    this.stopLocation()
-    this.listeners.clear()
-    this.destroyed = true
-  }
-
-  onLocationChanged(listener: (r: LocationResult) => void) {
-    this.listeners.add(listener)
-    return () => { this.listeners.delete(listener) }
-  }
-
   async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
     return 'full'
   }
 
-  private emit(r: LocationResult) {
+  protected override emit(r: LocationResult) {
     if (this.destroyed) return
     recordCall('location', 'result', r.errorInfo !== undefined ? { errorCode: r.errorCode, errorInfo: r.errorInfo } : { fix: true })
-    for (const l of [...this.listeners]) l(r)
+    super.emit(r)
   }
 }
 

@@ -1,20 +1,21 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation'
 import { recordCall } from '../standin'
-import type { AccuracyAuthorization, LocationClient, LocationOptions, LocationResult, LocationSdk } from './index'
+import type { AccuracyAuthorization, LocationClient, LocationOptions, LocationSdk } from './index'
 import { errorResult, fixResult, watchOptions } from './results'
+import { ListenedClient } from './client'
 
 // The phone's locating: the geolocation plugin's watch, delivered as the SDK's
 // result maps. The vendor's privacy and key calls have nothing to do here.
 
 export type GeolocationCalls = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch' | 'checkPermissions'>
 
-class NativeLocationClient implements LocationClient {
-  private listeners = new Set<(r: LocationResult) => void>()
+class NativeLocationClient extends ListenedClient implements LocationClient {
   private options: LocationOptions | undefined
   private watch: Promise<string> | undefined
-  private destroyed = false
 
-  constructor(private readonly geo: GeolocationCalls) {}
+  constructor(private readonly geo: GeolocationCalls) {
+    super()
+  }
 
   setLocationOption(o: LocationOptions) {
     this.options = o
@@ -42,18 +43,6 @@ class NativeLocationClient implements LocationClient {
     void w?.then(id => this.geo.clearWatch({ id }), () => {})
   }
 
-  destroy() {
-    recordCall('location', 'destroy')
-    this.stopLocation()
-    this.listeners.clear()
-    this.destroyed = true
-  }
-
-  onLocationChanged(listener: (r: LocationResult) => void) {
-    this.listeners.add(listener)
-    return () => { this.listeners.delete(listener) }
-  }
-
   async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
     try {
       const s = await this.geo.checkPermissions()
@@ -62,11 +51,6 @@ class NativeLocationClient implements LocationClient {
     } catch {
       return 'unknown'
     }
-  }
-
-  private emit(r: LocationResult) {
-    if (this.destroyed) return
-    for (const l of [...this.listeners]) l(r)
   }
 }
 
