@@ -18,7 +18,14 @@ let dimmer: HTMLDivElement | undefined
 /** The phone's screen brightness; none in the browser, where the page is dimmed. */
 let screenBrightness: ScreenLight | undefined = isNative() ? nativeBrightness(ScreenBrightness) : undefined
 
-const events = new Broadcast<PluginEventMap>()
+// Device turns are heard (on a phone the sensor runs) only while a player listens.
+let stopTurns: (() => void) | undefined
+const events = new Broadcast<PluginEventMap>(active => {
+  stopTurns?.()
+  stopTurns = active
+    ? onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCode(o) }))
+    : undefined
+})
 const extraEvents = new Broadcast<PluginEventMap>()
 
 export function orientationCode(o: ScreenOrientationName): number {
@@ -28,13 +35,6 @@ export function orientationCode(o: ScreenOrientationName): number {
     case 'portrait-secondary': return OrientationCodes.PORTRAIT_DOWN
     default: return OrientationCodes.PORTRAIT_UP
   }
-}
-
-let watching = false
-function watchOrientation() {
-  if (watching) return
-  watching = true
-  onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCode(o) }))
 }
 
 /** Player elements register here so that they follow the layer's volume. */
@@ -61,7 +61,6 @@ function clamp01(v: number): number {
 
 export const SuperPlayerPlugin = {
   get onEventBroadcast(): Broadcast<PluginEventMap> {
-    watchOrientation()
     return events
   },
   /** Picture-in-picture events; the browser build never starts picture-in-picture. */
