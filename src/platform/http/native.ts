@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import type { FileTransferPlugin, UploadFileResult } from '@capacitor/file-transfer'
 import { base64ToBytes, bytesToBase64 } from './base64'
-import type { HttpFile, HttpPost, HttpReply, HttpTransport } from './types'
+import type { HttpField, HttpFile, HttpPost, HttpReply, HttpTransport } from './types'
 
 /** What the native transport needs of Capacitor's HTTP plugin (tests hand in a fake). */
 export interface NativeHttp {
@@ -71,9 +71,9 @@ function transferReply(r: UploadFileResult): HttpReply {
  * One file on the disk with its fields, sent by the file transfer from the
  * disk; the part carries the file's own name, which the picker gave it.
  */
-async function uploadFromDisk(disk: NativeDisk, req: HttpPost, file: HttpFile & { nativePath: string }): Promise<HttpReply> {
+async function uploadFromDisk(disk: NativeDisk, req: HttpPost, fields: readonly HttpField[], file: HttpFile & { nativePath: string }): Promise<HttpReply> {
   const params: Record<string, string> = {}
-  for (const [k, v] of (req.body as { fields: readonly (readonly [string, string])[] }).fields) params[k] = v
+  for (const [k, v] of fields) params[k] = v
   const listening = req.onProgress
     ? disk.transfer.addListener('progress', p => {
       if (p.type === 'upload' && p.url === req.url && p.lengthComputable) req.onProgress?.(p.bytes, p.contentLength)
@@ -115,7 +115,7 @@ export function nativeTransport(plugin: NativeHttp, disk?: NativeDisk): HttpTran
         }
       } else {
         const only = req.body.files.length === 1 ? req.body.files[0] : undefined
-        if (disk && only?.nativePath !== undefined) return uploadFromDisk(disk, req, { ...only, nativePath: only.nativePath })
+        if (disk && only?.nativePath !== undefined) return uploadFromDisk(disk, req, req.body.fields, { ...only, nativePath: only.nativePath })
         const entries: Array<Record<string, string>> = req.body.fields.map(([key, value]) => ({ key, value, type: 'string' }))
         for (const f of req.body.files) {
           const blob = f.data ?? (disk && f.nativePath !== undefined ? await disk.read(f.nativePath) : undefined)
