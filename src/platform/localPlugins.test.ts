@@ -13,13 +13,20 @@ const PLUGINS: Array<{ js: string; methods: string[]; events: string[]; page: st
   { js: 'PortraitLock', methods: ['lock'], events: [], page: 'src/platform/orientation/index.ts', cls: 'PortraitLockPlugin' },
   { js: 'DeviceTurns', methods: ['start', 'stop'], events: ['turn'], page: 'src/platform/orientation/deviceTurns.ts', cls: 'DeviceTurnsPlugin' },
   { js: 'LinkFrame', methods: [], events: ['popup'], page: 'src/platform/webview/framePopups.ts', cls: 'LinkFramePlugin' },
+  { js: 'DiskUpload', methods: ['upload'], events: ['progress'], page: 'src/platform/http/native.ts', cls: 'DiskUploadPlugin' },
 ]
+
+/** Where the page registers each plugin, when that is not the file of its interface. */
+const REGISTERED: Record<string, string> = {
+  DeviceTurns: 'src/platform/orientation/turns.ts',
+  DiskUpload: 'src/platform/http/index.ts',
+}
 
 describe.each(PLUGINS)('the plugin $js', ({ js, methods, events, page, cls }) => {
   it('is what the page names, with the methods and events it uses', () => {
-    const src = read(page) + (js === 'DeviceTurns' ? read('src/platform/orientation/turns.ts') : '')
-    expect(src).toContain(`'${js}'`)
-    for (const m of methods) expect(src).toMatch(new RegExp(`\\b${m}\\(\\): Promise<void>`))
+    const src = read(page)
+    expect(read(REGISTERED[js] ?? page)).toContain(`>('${js}')`)
+    for (const m of methods) expect(src).toMatch(new RegExp(`\\b${m}\\(`))
     for (const e of events) expect(src).toContain(`'${e}'`)
   })
 

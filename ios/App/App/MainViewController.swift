@@ -11,6 +11,7 @@ class MainViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(PortraitLockPlugin())
         bridge?.registerPluginInstance(DeviceTurnsPlugin())
+        bridge?.registerPluginInstance(DiskUploadPlugin())
         bridge?.registerPluginInstance(LinkFramePlugin())
     }
 }

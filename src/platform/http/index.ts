@@ -1,8 +1,7 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
-import { FileTransfer } from '@capacitor/file-transfer'
+import { CapacitorHttp, registerPlugin } from '@capacitor/core'
 import { isNative } from '../device'
 import { browserTransport } from './browser'
-import { nativeTransport } from './native'
+import { nativeTransport, type DiskUploadPlugin } from './native'
 import type { HttpTransport } from './types'
 
 // One seam for every request to the services. The browser build uses the
@@ -11,18 +10,11 @@ import type { HttpTransport } from './types'
 
 export type { DiskFile, HttpBody, HttpField, HttpFile, HttpPost, HttpReply, HttpTransport, UploadProgress } from './types'
 export { browserTransport } from './browser'
-export { nativeTransport, replyOf, type NativeDisk, type NativeHttp } from './native'
-
-/** The bytes of a file on the phone, through the web view's own file route. */
-async function readDisk(nativePath: string): Promise<Blob> {
-  const res = await fetch(Capacitor.convertFileSrc(nativePath))
-  if (!res.ok) throw new Error('无法读取文件 ' + nativePath.slice(nativePath.lastIndexOf('/') + 1))
-  return res.blob()
-}
+export { nativeTransport, replyOf, type DiskUploadPlugin, type NativeHttp } from './native'
 
 /** The transport of this build; the browser one takes its `fetch` from `getFetch` at each call. */
 export function platformTransport(getFetch?: () => typeof fetch): HttpTransport {
-  return isNative() ? nativeTransport(CapacitorHttp, { transfer: FileTransfer, read: readDisk }) : browserTransport(getFetch)
+  return isNative() ? nativeTransport(CapacitorHttp, registerPlugin<DiskUploadPlugin>('DiskUpload')) : browserTransport(getFetch)
 }
 
 let current: HttpTransport | undefined

@@ -3,8 +3,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { Net } from '../../util/net'
 import { store } from '../../util/store'
 import { clearPictures, loadPicture, pictureTransport } from '../../commons/image/pictureCache'
-import { nativeTransport, type NativeDisk, type NativeHttp } from './native'
-import type { ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer'
+import { nativeTransport, type DiskUploadPlugin, type NativeHttp } from './native'
 import { base64ToBytes, bytesToBase64 } from './base64'
 
 type Answer = HttpResponse | Error | (() => Promise<HttpResponse>)
@@ -137,75 +136,77 @@ describe('pictures through the native client', () => {
   })
 })
 
-/** The file-transfer plugin as documented: uploadFile resolves with the reply or rejects with `data` of the error. */
-function fakeDisk(files: Record<string, string>) {
-  const uploads: UploadFileOptions[] = []
-  let answer: () => Promise<UploadFileResult> = async () => ({ bytesSent: 5, responseCode: '200', response: '{"code":0,"msg":"已上传"}', headers: {} })
-  const progress = new Set<(p: ProgressStatus) => void>()
-  const disk: NativeDisk = {
-    transfer: {
-      uploadFile: vi.fn(async (o: UploadFileOptions) => {
-        uploads.push(o)
-        for (const l of progress) {
-          l({ type: 'upload', url: o.url, bytes: 2, contentLength: 5, lengthComputable: true })
-          l({ type: 'upload', url: 'http://elsewhere/', bytes: 1, contentLength: 9, lengthComputable: true })
-        }
-        return answer()
-      }),
-      addListener: vi.fn(async (_e: 'progress', l: (p: ProgressStatus) => void) => {
-        progress.add(l)
-        return { remove: async () => { progress.delete(l) } }
-      }),
-    },
-    read: vi.fn(async (p: string) => {
-      if (!(p in files)) throw new Error('no such file')
-      return new Blob([files[p]!])
+/** The app's upload plugin as it answers: the reply whatever its status; a rejection when no reply came. */
+function fakeDisk(onDisk: Record<string, string>) {
+  type Upload = Parameters<DiskUploadPlugin['upload']>[0]
+  const uploads: Upload[] = []
+  let answer: (o: Upload) => Promise<{ status: number; body: string; headers?: Record<string, string> }> = async o => {
+    for (const f of o.files) if (!(f.path in onDisk)) throw new Error('File does not exist: ' + f.name)
+    return { status: 200, body: '{"code":0,"msg":"已上传"}', headers: { 'Content-Type': 'application/json' } }
+  }
+  const progress = new Set<(p: { id: string; sent: number; total: number }) => void>()
+  const plugin: DiskUploadPlugin = {
+    upload: vi.fn(async (o: Upload) => {
+      uploads.push(o)
+      for (const l of progress) {
+        l({ id: o.id, sent: 2, total: 5 })
+        l({ id: 'another upload', sent: 1, total: 9 })
+      }
+      return answer(o)
+    }),
+    addListener: vi.fn(async (_e: 'progress', l: (p: { id: string; sent: number; total: number }) => void) => {
+      progress.add(l)
+      return { remove: async () => { progress.delete(l) } }
     }),
   }
-  return { disk, uploads, progress, answerWith: (a: () => Promise<UploadFileResult>) => { answer = a } }
+  return { plugin, uploads, progress, answerWith: (a: typeof answer) => { answer = a } }
 }
 
 describe('uploads from the phone\'s disk', () => {
   const video = { name: '春耕.mp4', nativePath: 'file:///data/cache/picked/1/春耕.mp4' }
 
-  it('sends one file from the disk through the file transfer, with the fields in order and the progress, and none of its bytes here', async () => {
+  it('sends the fields in order and the file from the disk through the upload plugin, with the progress, and none of its bytes here', async () => {
     await store.set('sessionid', 'dz1')
-    const d = fakeDisk({})
-    Net.transport = nativeTransport(cap.plugin, d.disk)
+    const d = fakeDisk({ [video.nativePath]: 'V' })
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
     const heard: Array<[number, number]> = []
     const r = await Net.uploadFile('publishcontent_publishvideo', { data: '{"title":"春耕"}' }, [video], (sent, total) => heard.push([sent, total]))
     expect(r).toEqual({ code: 0, msg: '已上传' })
     expect(cap.plugin.request).not.toHaveBeenCalled()
-    expect(d.disk.read).not.toHaveBeenCalled()
     const o = d.uploads[0]!
-    expect(o).toMatchObject({ url: 'http://localhost:2018/zqsdunraappservicemgr/normal/bspublishcontent/publishvideo', path: video.nativePath, fileKey: 'file', method: 'POST', progress: true })
-    expect(Object.entries(o.params ?? {})).toEqual([['data', '{"title":"春耕"}'], ['sessionid', 'dz1']])
+    expect(o.url).toBe('http://localhost:2018/zqsdunraappservicemgr/normal/bspublishcontent/publishvideo')
+    expect(o.fields).toEqual([{ name: 'data', value: '{"title":"春耕"}' }, { name: 'sessionid', value: 'dz1' }])
+    expect(o.files).toEqual([{ field: 'file', name: '春耕.mp4', contentType: 'application/octet-stream', path: video.nativePath }])
     expect(heard).toEqual([[2, 5]])
     await vi.waitFor(() => expect(d.progress.size).toBe(0))
   })
 
+  it('sends several files of one body from the disk in one request', async () => {
+    const d = fakeDisk({ 'file:///c/a.doc': 'AAA', 'file:///c/b.pdf': 'BB' })
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
+    expect(await Net.uploadFile('bspublish4offlinedunra_savepublishitem', { data: '{}' }, [
+      { name: 'a.doc', nativePath: 'file:///c/a.doc' }, { name: 'b.pdf', nativePath: 'file:///c/b.pdf' },
+    ])).toEqual({ code: 0, msg: '已上传' })
+    expect(d.uploads.map(u => u.files.map(f => f.name))).toEqual([['a.doc', 'b.pdf']])
+    expect(d.plugin.addListener).not.toHaveBeenCalled()
+  })
+
   it.each([
-    ['a refusal of the service', { message: 'HTTP error', data: { code: 'OS-PLUG-FLTR-0010', httpStatus: 502, body: 'Bad Gateway' } }, { code: -1, msg: 'publishcontent_publishvideo请求异常：502' }],
-    ['a lost connection', Object.assign(new Error('Unable to resolve host'), { data: { code: 'OS-PLUG-FLTR-0008' } }), { code: -1, msg: '网络异常：Unable to resolve host' }],
-    ['a file that is gone', { message: 'File does not exist', data: { code: 'OS-PLUG-FLTR-0007' } }, { code: -1, msg: '网络异常：File does not exist' }],
-  ])('reports %s as a failure reply', async (_name, error, expected) => {
+    ['a refusal of the service', async () => ({ status: 502, body: 'Bad Gateway' }), { code: -1, msg: 'publishcontent_publishvideo请求异常：502' }],
+    ['a reply that is not JSON', async () => ({ status: 200, body: '<html>' }), { code: -1, msg: '数据返回异常', data: '<html>' }],
+    ['a lost connection', () => Promise.reject(new Error('Unable to resolve host')), { code: -1, msg: '网络异常：Unable to resolve host' }],
+    ['a file that is gone', () => Promise.reject({ message: 'File does not exist: 春耕.mp4' }), { code: -1, msg: '网络异常：File does not exist: 春耕.mp4' }],
+  ])('reports %s as a failure reply', async (_name, answer, expected) => {
     const d = fakeDisk({})
-    d.answerWith(() => Promise.reject(error))
-    Net.transport = nativeTransport(cap.plugin, d.disk)
+    d.answerWith(answer)
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
     expect(await Net.uploadFile('publishcontent_publishvideo', {}, [video])).toEqual(expected)
   })
 
-  it('sends several files in one body through the HTTP client, each read from the disk', async () => {
-    const d = fakeDisk({ 'file:///c/a.doc': 'AAA', 'file:///c/b.pdf': 'BB' })
-    Net.transport = nativeTransport(cap.plugin, d.disk)
-    cap.answer(reply(200, 'application/json', { code: 0, msg: '发布成功' }))
-    const r = await Net.uploadFile('bspublish4offlinedunra_savepublishitem', { data: '{}' }, [
-      { name: 'a.doc', nativePath: 'file:///c/a.doc' }, { name: 'b.pdf', nativePath: 'file:///c/b.pdf' },
-    ])
-    expect(r).toEqual({ code: 0, msg: '发布成功' })
+  it('refuses a body that mixes files on the disk with bytes in memory', async () => {
+    const d = fakeDisk({ [video.nativePath]: 'V' })
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
+    expect(await Net.uploadFile('publishcontent_publishvideo', {}, [video, new File(['x'], 'x.png')])).toEqual({ code: -1, msg: '网络异常：无法读取文件 春耕.mp4' })
     expect(d.uploads).toEqual([])
-    const parts = cap.last().data as Array<Record<string, string>>
-    expect(parts.slice(2).map(p => [p.fileName, new TextDecoder().decode(base64ToBytes(p.value!))])).toEqual([['a.doc', 'AAA'], ['b.pdf', 'BB']])
-    expect(await Net.uploadFile('bspublish4offlinedunra_savepublishitem', {}, [{ name: 'x', nativePath: 'file:///gone' }, video])).toEqual({ code: -1, msg: '网络异常：no such file' })
   })
 })

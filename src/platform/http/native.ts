@@ -1,5 +1,4 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core'
-import type { FileTransferPlugin, UploadFileResult } from '@capacitor/file-transfer'
+import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import type { HttpField, HttpFile, HttpPost, HttpReply, HttpTransport } from './types'
 
@@ -8,11 +7,15 @@ export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>
 }
 
-/** What uploads from the disk need: the file-transfer plugin, and a reader for the rare body of several files. */
-export interface NativeDisk {
-  transfer: Pick<FileTransferPlugin, 'uploadFile' | 'addListener'>
-  /** The bytes of a file on the disk (several files go in one body, which the file transfer cannot send). */
-  read(nativePath: string): Promise<Blob>
+/** The app's own upload plugin (android/…/DiskUploadPlugin.java, ios/…/DiskUploadPlugin.swift). */
+export interface DiskUploadPlugin {
+  upload(o: {
+    id: string
+    url: string
+    fields: Array<{ name: string; value: string }>
+    files: Array<{ field: string; name: string; contentType: string; path: string }>
+  }): Promise<{ status: number; body: string; headers?: Record<string, string> }>
+  addListener(event: 'progress', listener: (p: { id: string; sent: number; total: number }) => void): Promise<PluginListenerHandle>
 }
 
 const JSON_TYPE = /application\/(vnd\.api\+)?json/i
@@ -56,37 +59,27 @@ function withTimeout<T>(p: Promise<T>, ms: number | undefined): Promise<T> {
   })
 }
 
-/** The file transfer's refusal of a request: its HTTP status and body when the service answered. */
-function transferRefusal(e: unknown): HttpReply | undefined {
-  const data = (e as { data?: { httpStatus?: unknown; body?: unknown; headers?: Record<string, string> } } | undefined)?.data
-  if (typeof data?.httpStatus !== 'number' || data.httpStatus <= 0) return undefined
-  return { status: data.httpStatus, headers: lowerHeaders(data.headers), text: typeof data.body === 'string' ? data.body : '' }
-}
-
-function transferReply(r: UploadFileResult): HttpReply {
-  return { status: Number(r.responseCode), headers: lowerHeaders(r.headers), text: r.response ?? '' }
-}
+let uploads = 0
 
 /**
- * One file on the disk with its fields, sent by the file transfer from the
- * disk; the part carries the file's own name, which the picker gave it.
+ * Files on the disk with their fields, sent by the app's upload plugin, which
+ * reads each file as it goes out: the fields first, in order, then one part
+ * per file under the name the picker gave it.
  */
-async function uploadFromDisk(disk: NativeDisk, req: HttpPost, fields: readonly HttpField[], file: HttpFile & { nativePath: string }): Promise<HttpReply> {
-  const params: Record<string, string> = {}
-  for (const [k, v] of fields) params[k] = v
+async function uploadFromDisk(plugin: DiskUploadPlugin, req: HttpPost, fields: readonly HttpField[], files: ReadonlyArray<HttpFile & { nativePath: string }>): Promise<HttpReply> {
+  const id = 'u' + ++uploads
   const listening = req.onProgress
-    ? disk.transfer.addListener('progress', p => {
-      if (p.type === 'upload' && p.url === req.url && p.lengthComputable) req.onProgress?.(p.bytes, p.contentLength)
-    })
+    ? plugin.addListener('progress', p => { if (p.id === id && p.total > 0) req.onProgress?.(p.sent, p.total) })
     : undefined
   try {
-    return transferReply(await disk.transfer.uploadFile({
-      url: req.url, path: file.nativePath, fileKey: file.field, mimeType: file.contentType,
-      method: 'POST', params, chunkedMode: true, progress: req.onProgress !== undefined,
-    }))
+    const r = await plugin.upload({
+      id,
+      url: req.url,
+      fields: fields.map(([name, value]) => ({ name, value })),
+      files: files.map(f => ({ field: f.field, name: f.name, contentType: f.contentType, path: f.nativePath })),
+    })
+    return { status: r.status, headers: lowerHeaders(r.headers), text: r.body }
   } catch (e) {
-    const refused = transferRefusal(e)
-    if (refused) return refused
     throw e instanceof Error ? e : new Error((e as { message?: string } | undefined)?.message ?? String(e))
   } finally {
     void listening?.then(h => h.remove())
@@ -96,10 +89,10 @@ async function uploadFromDisk(disk: NativeDisk, req: HttpPost, fields: readonly 
 /**
  * The native build's transport: Capacitor's HTTP plugin, called directly
  * (not through its patched `fetch`, which mangles binary bodies), so the
- * services need not allow the web view's origin. A body of one file on the
- * disk goes out through the file transfer, from the disk.
+ * services need not allow the web view's origin. A body of files on the disk
+ * goes out through the app's upload plugin, from the disk.
  */
-export function nativeTransport(plugin: NativeHttp, disk?: NativeDisk): HttpTransport {
+export function nativeTransport(plugin: NativeHttp, disk?: DiskUploadPlugin): HttpTransport {
   return {
     async post(req: HttpPost): Promise<HttpReply> {
       const timeouts = req.timeoutMs === undefined ? {} : { connectTimeout: req.timeoutMs, readTimeout: req.timeoutMs }
@@ -114,13 +107,16 @@ export function nativeTransport(plugin: NativeHttp, disk?: NativeDisk): HttpTran
           data: form.toString(),
         }
       } else {
-        const only = req.body.files.length === 1 ? req.body.files[0] : undefined
-        if (disk && only?.nativePath !== undefined) return uploadFromDisk(disk, req, req.body.fields, { ...only, nativePath: only.nativePath })
+        const onDisk = req.body.files.flatMap(f => (f.nativePath !== undefined ? [{ ...f, nativePath: f.nativePath }] : []))
+        if (onDisk.length > 0) {
+          // The files of one body lie either all on the disk or all in memory.
+          if (!disk || onDisk.length < req.body.files.length) throw new Error('无法读取文件 ' + onDisk[0]!.name)
+          return uploadFromDisk(disk, req, req.body.fields, onDisk)
+        }
         const entries: Array<Record<string, string>> = req.body.fields.map(([key, value]) => ({ key, value, type: 'string' }))
         for (const f of req.body.files) {
-          const blob = f.data ?? (disk && f.nativePath !== undefined ? await disk.read(f.nativePath) : undefined)
-          if (blob === undefined) throw new Error('无法读取文件 ' + f.name)
-          const bytes = new Uint8Array(await blob.arrayBuffer())
+          if (f.data === undefined) throw new Error('无法读取文件 ' + f.name)
+          const bytes = new Uint8Array(await f.data.arrayBuffer())
           entries.push({ key: f.field, value: bytesToBase64(bytes), type: 'base64File', fileName: f.name, contentType: f.contentType })
         }
         options = {

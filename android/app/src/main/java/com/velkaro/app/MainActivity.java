@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PortraitLockPlugin.class);
         registerPlugin(LinkFramePlugin.class);
         registerPlugin(DeviceTurnsPlugin.class);
+        registerPlugin(DiskUploadPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge != null) LinkFramePlugin.attach(bridge);
     }
