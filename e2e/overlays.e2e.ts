@@ -48,6 +48,45 @@ describe('tinted dialogs', () => {
   })
 })
 
+describe('tinted area dialog', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('with the grey tint stands centred over the dimmed form, with no band of grey across it', async () => {
+    await standin.config({ screencolor: 'grey' })
+    const s = await testSession('13800000002')
+    const { context, page } = await openApp({ store: { sessionid: s.sessionid, activityType: 'dunra' } })
+    try {
+      const chooser = await openChooser(page)
+      await chooser.getByText('线下发布', { exact: true }).click()
+      await chooser.getByText('确定').click()
+      const form = page.locator('[data-page="publish_offline"]')
+      await form.waitFor()
+      // The areas have come: 发布 opens the dialog.
+      await expect.poll(async () => (await standin.requests()).some(r => r.path === '/normal/csuserofarea/selectlist')).toBe(true)
+      const vh = page.viewportSize()!.height
+      // Down the middle of the form, over its fields and the empty room below them, and to its sides.
+      const points = [60, 160, 240, 600, 700, vh - 40].flatMap(y => [20, 195, 370].map(x => [x, y] as const))
+      const before = await stillPixels(page, points)
+      await form.locator('[data-action="publish"]').click()
+      const card = page.locator('[data-dialog="area"] [role="dialog"]')
+      await expect.poll(() => card.locator('.xq-area-row').count()).toBe(3)
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-grey.png` })
+      const box = (await card.boundingBox())!
+      expect(Math.abs(box.y + box.height / 2 - vh / 2)).toBeLessThan(3)
+      const after = await pixels(page)
+      expect(near(after(box.x + box.width - 12, box.y + 6), [255, 255, 255], 3)).toBe(true)
+      for (const [x, y] of points) {
+        if (y > box.y - 4 && y < box.y + box.height + 4) continue
+        const dimmed = before(x, y).map(v => v * 0.55) as Rgb
+        expect(near(after(x, y), dimmed, 8), `(${x}, ${y}) was ${before(x, y)}, now ${after(x, y)}`).toBe(true)
+      }
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 /** Samples of a screenshot taken once the given points stand still (pictures fade in). */
 async function stillPixels(page: Page, points: ReadonlyArray<readonly [number, number]>) {
   let shot = await pixels(page)
