@@ -217,6 +217,12 @@ describe('offline-material review', () => {
       await material(page, 'om-0006').locator('[data-action="files"]').click()
       await page.waitForTimeout(300)
       expect(await files.count()).toBe(0)
+
+      // A red bar reads in white, whatever other pages' stylesheets have been loaded (the file dialog's among them).
+      await scrollToRow(page, 'offlinemanagement', 'om-0010', 'data-material')
+      const warning = material(page, 'om-0010').locator('[data-bar="warning"]')
+      expect(await warning.innerText()).toBe('错误警告')
+      expect(await warning.evaluate(el => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])).toEqual(['rgb(255, 255, 255)', 'rgb(244, 67, 54)'])
     } finally {
       await context.close()
     }
