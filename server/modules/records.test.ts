@@ -3,6 +3,7 @@ import { State } from '../core/state.ts'
 import type { ActionCtx, Reply } from '../core/types.ts'
 import { module as records } from './records.ts'
 import { module as store, materialsOf, postsOf, tasksOf } from './recordsStore.ts'
+import { seedRecords } from './recordsSeed.ts'
 
 const state = new State([records, store])
 const WANG = 'u-0002'
@@ -79,5 +80,13 @@ describe('reporter records stand-in', () => {
       expect(first.every(e => String(e.txtime).startsWith(`${yr}-01-01`))).toBe(true)
     }
     expect(log(y, `${y - 1}-01-01`)).toEqual([])
+  })
+
+  it('logs as many entries on the day the seed is made on 1 January as on any other day', () => {
+    const today = (now: Date) => {
+      const d = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+      return seedRecords(now).pointsLog[WANG]!.filter(e => e.txtime.startsWith(d)).length
+    }
+    expect(today(new Date(2027, 0, 1, 0, 10))).toBe(today(new Date(2027, 4, 10, 9)))
   })
 })

@@ -109,9 +109,11 @@ const EXPENSE_NOTES = ['兑换采访记录本', '积分兑换话费', '兑换防
 
 function pointsLog(now: Date, scale: number): PointsEntry[] {
   const y = now.getFullYear()
+  // The start of the year is a day of its own, also when today is 1 January.
+  const newYear = now.getMonth() === 0 && now.getDate() === 1 ? 2 : 1
   const days = [
     now,
-    new Date(y, 0, 1),
+    new Date(y, 0, newYear),
     new Date(y - 1, 0, 1),
     new Date(y, now.getMonth() === 0 && now.getDate() <= 3 ? 5 : 0, 3),
     new Date(y - 1, 5, 18),
