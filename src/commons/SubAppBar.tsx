@@ -15,6 +15,12 @@ export interface SubAppBarProps {
   back?: boolean
 }
 
+/** A title that takes taps (a form's column picker) is a button; any other shown is the page's heading. */
+function titleRole(title: ReactNode, onTap: (() => void) | undefined) {
+  if (onTap) return pressable(onTap)
+  return title === '' || title === null || title === undefined ? {} : { role: 'heading', 'aria-level': 1 }
+}
+
 /** White bar of a pushed page: the back control "返回" on the left, the centred title, an optional right-hand slot. */
 export function SubAppBar({ title = '', right, onTitleTap, onBack, back = true }: SubAppBarProps) {
   const { pop } = useRoute()
@@ -26,8 +32,7 @@ export function SubAppBar({ title = '', right, onTitleTap, onBack, back = true }
           <span>返回</span>
         </button>
       ) : <div className="xq-subbar-back" />}
-      {/* A title that takes taps (a form's column picker) is a button; any other is the page's heading. */}
-      <div className="xq-subbar-title" {...(onTitleTap ? pressable(onTitleTap) : { role: 'heading', 'aria-level': 1 })}>{title}</div>
+      <div className="xq-subbar-title" {...titleRole(title, onTitleTap)}>{title}</div>
       <div className="xq-subbar-side">{right}</div>
     </div>
   )
