@@ -51,3 +51,35 @@ describe('the navigator', () => {
     expect(Navigator.depth).toBe(1)
   })
 })
+
+function Dialog() {
+  const { pop } = useRoute()
+  return (
+    <div role="dialog" aria-label="确认" tabIndex={-1}>
+      <button onClick={() => pop()}>关闭</button>
+    </div>
+  )
+}
+
+describe('the focus across routes', () => {
+  it('goes into a dialog that opens and back to the button that opened it when it closes', async () => {
+    render(<NavigatorHost root={<button onClick={() => void Navigator.push(<Dialog />, { transparent: true })}>打开</button>} />)
+    const opener = screen.getByText('打开')
+    opener.focus()
+    act(() => opener.click())
+    expect(document.activeElement).toBe(screen.getByRole('dialog'))
+    act(() => screen.getByText('关闭').click())
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('leaves the focus where a page put it itself, and falls back to the page when the opener is gone', () => {
+    function Field() {
+      return <input aria-label="评论" autoFocus />
+    }
+    render(<NavigatorHost root={<div>root</div>} />)
+    act(() => { void Navigator.push(<Field />) })
+    expect(document.activeElement).toBe(screen.getByLabelText('评论'))
+    act(() => Navigator.handleBack())
+    expect(document.activeElement?.getAttribute('data-route')).toBe('root')
+  })
+})
