@@ -244,7 +244,7 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
         </div>
       )}
       {/* The tap anywhere on the page that pauses and resumes, as a control screen readers can reach. */}
-      <button type="button" className="sv-toggle" aria-label={playing ? '暂停' : '播放'} data-sv-toggle="" />
+      <button type="button" className="sv-reader-only" aria-label={playing ? '暂停' : '播放'} data-sv-toggle="" />
       <span className="sv-back" data-sv-back="" {...pressable(e => { stop(e); pop() }, '返回')}>
         <LeftOutline fontSize={25} color="#fff" />
       </span>
@@ -274,7 +274,9 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
       {!playing && <img className="sv-play" src="images/superplayer_ic_vod_play_normal.png" alt="" data-sv-paused="" />}
       <div className="sv-text" onClick={stop}>
         <div className="sv-name">@{record.username}</div>
-        <Ellipsis className="sv-desc" content={record.desc} rows={3} expandText="全文" collapseText="收起" />
+        {/* Readers get the whole text at once; the folded one and its 全文 are for the eye. */}
+        <Ellipsis className="sv-desc" content={record.desc} rows={3} expandText="全文" collapseText="收起" aria-hidden="true" />
+        <span className="sv-reader-only">{record.desc}</span>
       </div>
       <div onClick={stop}>
         <CommentSheet visible={sheet} onClose={() => setSheet(false)} comments={comments} input={input} setInput={setInput} onPublish={onPublish} />
