@@ -10,7 +10,8 @@ import { XqImage } from '../image/XqImage'
 import { useRoute } from '../navigator'
 import { WXShare } from '../share/WXShare'
 import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils, StopAndResumeEvent } from './tools/EventBusUtils'
-import { CLOSED_INPUT, CommentSheet, type CommentInput } from './CommentSheet'
+import { CommentSheet } from './CommentSheet'
+import { afterPublished, CLOSED_INPUT, type CommentInput } from './commentInput'
 import { VideoSliderView, type VideoSliderHandle } from './ui/VideoSliderView'
 import { useVideoComments } from './useVideoComments'
 import { shareQrytype, type UserInfo4Video } from './UserInfo4Video'
@@ -220,7 +221,8 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
   const onPublish = () => {
     const text = input.text
     setInput(i => ({ ...i, open: false }))
-    void comments.publish(text).then(ok => { if (ok) setInput(i => ({ ...i, open: false, text: '' })) })
+    // What was typed while it was being sent stays.
+    void comments.publish(text).then(ok => { if (ok) setInput(i => afterPublished(i, text)) })
   }
 
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation()
