@@ -373,6 +373,7 @@ describe('video meetings', () => {
       await closeAll(context)
     }
   })
+
   it('leaving a room and entering the next while the last logout is held back leaves the new one alone', async () => {
     const { context, page } = await signedIn('admin')
     try {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import Fastify from 'fastify'
 import WebSocket from 'ws'
@@ -82,11 +82,13 @@ describe('the stand-in meeting service', () => {
     return { c, got }
   }
   const digest = createHash('md5').update('secret12').digest('hex')
+  beforeEach(() => {
+    vi.stubEnv('VITE_MEETING_ACCOUNT', 'acct000001')
+    vi.stubEnv('VITE_MEETING_SECRET', 'secret12')
+  })
+  afterEach(() => { vi.unstubAllEnvs() })
 
   it('logs in the test account by its digest only, and relays signalling only within a meeting', () => {
-    const saved = [process.env.VITE_MEETING_ACCOUNT, process.env.VITE_MEETING_SECRET]
-    process.env.VITE_MEETING_ACCOUNT = 'acct000001'
-    process.env.VITE_MEETING_SECRET = 'secret12'
     const hub = data().hub
     const a = conn('a')
     const b = conn('b')
@@ -104,14 +106,9 @@ describe('the stand-in meeting service', () => {
     handle(hub, c.c, { op: 'signal', to: 'a', data: { sdp: 'x' } })
     handle(hub, b.c, { op: 'signal', to: 'a', data: { sdp: 'y' } })
     expect(a.got.filter(m => m.ev === 'signal')).toEqual([{ ev: 'signal', from: 'b', data: { sdp: 'y' } }])
-    const restore = (k: string, v: string | undefined) => { if (v === undefined) delete process.env[k]; else process.env[k] = v }
-    restore('VITE_MEETING_ACCOUNT', saved[0])
-    restore('VITE_MEETING_SECRET', saved[1])
   })
+
   it('takes a refused login out of the meeting it was in', () => {
-    const saved = [process.env.VITE_MEETING_ACCOUNT, process.env.VITE_MEETING_SECRET]
-    process.env.VITE_MEETING_ACCOUNT = 'acct000001'
-    process.env.VITE_MEETING_SECRET = 'secret12'
     const hub = data().hub
     const a = conn('a')
     const b = conn('b')
@@ -126,10 +123,6 @@ describe('the stand-in meeting service', () => {
     const heard = b.got.length
     handle(hub, a.c, { op: 'signal', to: 'b', data: { sdp: 'x' } })
     expect(b.got).toHaveLength(heard)
-    process.env.VITE_MEETING_ACCOUNT = saved[0]
-    process.env.VITE_MEETING_SECRET = saved[1]
-    if (saved[0] === undefined) delete process.env.VITE_MEETING_ACCOUNT
-    if (saved[1] === undefined) delete process.env.VITE_MEETING_SECRET
   })
 
   it('lets browsers connect from the allowed origins only and closes on a message too large', async () => {
