@@ -265,9 +265,7 @@ describe('我的积分', () => {
         .toEqual([String(y), '126.1', '20.2', '105.9', '30.1'])
       const today = new Date()
       expect(await shown('day')).toBe(`${today.getMonth() + 1}月${today.getDate()}日`)
-      // Today's four entries; on 1 January the two of that day are today's too.
-      const newYear = today.getMonth() === 0 && today.getDate() === 1
-      await expect.poll(() => points.locator('[data-log-row]').count()).toBe(newYear ? 6 : 4)
+      await expect.poll(() => points.locator('[data-log-row]').count()).toBe(4)
       expect(await points.locator('[data-log-row] [data-field="kind"]').allInnerTexts()).toContain('支出')
 
       for (const next of [y + 1, y + 2]) {
