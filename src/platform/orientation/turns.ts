@@ -1,11 +1,11 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { isNative } from '../device'
+import type { ScreenOrientationName } from './codes'
 
 // Hearing device turns (the player's full screen follows them). Kept apart from
 // the start-up lock so that the first screen does not carry it.
 
-/** The screen orientations of the platform, as `screen.orientation.type` names them. */
-export type ScreenOrientationName = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
+export type { ScreenOrientationName } from './codes'
 
 /** The screen's orientation now. */
 export function currentOrientation(): ScreenOrientationName {

@@ -1,7 +1,9 @@
-import { onOrientationChange, type ScreenOrientationName } from '../orientation/turns'
+import { platformOs } from '../device'
+import { orientationCodeOf } from '../orientation/codes'
+import { onOrientationChange } from '../orientation/turns'
 import { recordCall } from '../standin'
 import { Broadcast } from './stream'
-import { OrientationCodes, PluginEvents, type PluginEventMap } from './types'
+import { PluginEvents, type PluginEventMap } from './types'
 
 // The SDK's plugin in the browser build: the volume is the player layer's own
 // (every player element follows it), the brightness dims the page with an
@@ -15,20 +17,11 @@ let dimmer: HTMLDivElement | undefined
 const events = new Broadcast<PluginEventMap>()
 const extraEvents = new Broadcast<PluginEventMap>()
 
-export function orientationCode(o: ScreenOrientationName): number {
-  switch (o) {
-    case 'landscape-primary': return OrientationCodes.LANDSCAPE_RIGHT
-    case 'landscape-secondary': return OrientationCodes.LANDSCAPE_LEFT
-    case 'portrait-secondary': return OrientationCodes.PORTRAIT_DOWN
-    default: return OrientationCodes.PORTRAIT_UP
-  }
-}
-
 let watching = false
 function watchOrientation() {
   if (watching) return
   watching = true
-  onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCode(o) }))
+  onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCodeOf(o, platformOs()) }))
 }
 
 /** Player elements register here so that they follow the layer's volume. */

@@ -135,10 +135,5 @@ export const PipEvents = {
   EVENT_PIP_MODE_RESTORE_UI: 6,
 } as const
 
-/** Device orientation codes. */
-export const OrientationCodes = {
-  PORTRAIT_UP: 411,
-  LANDSCAPE_RIGHT: 412,
-  PORTRAIT_DOWN: 413,
-  LANDSCAPE_LEFT: 414,
-} as const
+/** Device orientation codes (event 401's "orientation"). */
+export { OrientationCodes } from '../orientation/codes'
