@@ -167,6 +167,27 @@ describe('SuperPlayerView live failures', () => {
   })
 })
 
+describe('SuperPlayerView on-demand failures', () => {
+  it('a failed load ends the spinner, also in full screen, and the start button plays again', async () => {
+    await mount('http://f/gone.mp4')
+    expect(q('[data-player-loading]')).not.toBeNull()
+    vod.emit(-2303, { EVT_MSG: '视频无法播放' })
+    await tick()
+    expect(q('[data-player-loading]')).toBeNull()
+    expect(q('[data-player-start]')).not.toBeNull()
+    // The end of the play has shown the controls.
+    fireEvent.click(q('[data-player-fullscreen]')!)
+    await tick()
+    const page = q('[data-page="SuperPlayerFullScreenView"]')!
+    expect(page.querySelector('[data-player-loading]')).toBeNull()
+    expect(page.querySelector('[data-player-start]')).not.toBeNull()
+    vod.clearCalls()
+    fireEvent.click(page.querySelector('[data-player-start]')!)
+    await tick()
+    expect(vod.callsOf('startVodPlay')).toEqual([['http://f/gone.mp4']])
+  })
+})
+
 describe('full screen', () => {
   it('pushes the full-screen page; the back key leaves it and pops only that page', async () => {
     await startVod()
@@ -191,6 +212,21 @@ describe('full screen', () => {
     vod.emit(2006)
     await tick()
     expect(windowView().querySelector('[data-player-bottom]')).not.toBeNull()
+  })
+
+  it.each([
+    ['playing', false, true],
+    ['paused', true, false],
+  ])('the page draws a %s player at once', async (_name, pause, pauseButton) => {
+    await startVod()
+    if (pause) act(() => controller.pause())
+    await tap(videoArea())
+    fireEvent.click(q('[data-player-fullscreen]')!)
+    await tick()
+    const page = q('[data-page="SuperPlayerFullScreenView"]')!
+    expect(page.querySelector('[data-player-loading]')).toBeNull()
+    expect(page.querySelector('[data-player-start]') === null).toBe(pauseButton)
+    expect(page.querySelector('[data-player-view]')!.getAttribute('data-playing')).toBe(String(!pause))
   })
 
   it('the title bar back leaves full screen and tells the page', async () => {
