@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
 import { Navigator, NavigatorHost, offerBack } from '../commons/navigator'
@@ -5,7 +6,7 @@ import { FakePlayerFactory, type FakeLivePlayer, type FakeVodPlayer } from '../p
 import { resetFullScreenControllerForTests } from './FullScreenController'
 import { SuperPlayerController } from './SuperPlayerController'
 import { SuperPlayerModel } from './SuperPlayerModel'
-import { SuperPlayerView } from './SuperPlayerView'
+import { SuperPlayerView, Thumbnail } from './SuperPlayerView'
 import { DOUBLE_TAP_MS } from './ui/taps'
 import { rateLabel } from './ui/SuperPlayerMoreView'
 
@@ -276,5 +277,25 @@ describe('full screen', () => {
     expect(page.querySelector('[data-player-more-menu]')).not.toBeNull()
     expect(page.querySelector('[data-player-rates]')).toBeNull()
     expect(page.textContent).toContain('硬件加速')
+  })
+})
+
+describe('Thumbnail', () => {
+  it('under StrictMode shows a picture address that is still good, and lets it go when it leaves', () => {
+    let made = 0
+    const revoked = new Set<string>()
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:thumb-${++made}`)
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(u => { revoked.add(u) })
+    try {
+      const { container, unmount } = render(<StrictMode><Thumbnail bytes={new Uint8Array([1, 2, 3])} /></StrictMode>)
+      const src = container.querySelector('img')!.getAttribute('src')!
+      expect(revoked.has(src)).toBe(false)
+      unmount()
+      expect(revoked.has(src)).toBe(true)
+      expect(revoked.size).toBe(made)
+    } finally {
+      create.mockRestore()
+      revoke.mockRestore()
+    }
   })
 })
