@@ -1,18 +1,10 @@
 import { StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { act, fireEvent, render } from '@testing-library/react'
-import { setPlayerFactory } from '../platform/player'
-import { FakePlayerFactory } from '../platform/player/fake'
+import { describe, expect, it } from 'vitest'
+import { fireEvent, render } from '@testing-library/react'
+import { settle, withFakePlayers } from '../test/fakePlayers'
 import { GalleryPlayer } from './GalleryPlayer'
 
-const settle = () => act(() => new Promise(r => setTimeout(r, 20)))
-let players: FakePlayerFactory
-
-beforeEach(() => {
-  players = new FakePlayerFactory()
-  setPlayerFactory(players)
-})
-afterEach(() => { setPlayerFactory(undefined) })
+const fakes = withFakePlayers()
 
 describe('the gallery player', () => {
   it('under StrictMode plays every stream on a controller that is still alive, and releases it on leaving', async () => {
@@ -23,8 +15,8 @@ describe('the gallery player', () => {
     await settle()
     fireEvent.click(button('FLV'))
     await settle()
-    const vod = players.vods.find(p => p.callsOf('startVodPlay').length > 0)
-    const live = players.lives.find(p => p.callsOf('startLivePlay').length > 0)
+    const vod = fakes().vods.find(p => p.callsOf('startVodPlay').length > 0)
+    const live = fakes().lives.find(p => p.callsOf('startLivePlay').length > 0)
     expect([vod?.disposed, live?.disposed]).toEqual([false, false])
     unmount()
     await settle()
