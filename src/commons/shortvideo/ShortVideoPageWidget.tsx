@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { Ellipsis } from 'antd-mobile'
-import { HeartFill, LeftOutline, MessageFill, UploadOutline } from 'antd-mobile-icons'
+import { HeartFill, MessageFill, UploadOutline } from 'antd-mobile-icons'
 import { Global } from '../../util/global'
 import { platformOs } from '../../platform/device'
 import {
@@ -11,7 +11,9 @@ import { pressable } from '../a11y/pressable'
 import { useRoute } from '../navigator'
 import { WXShare } from '../share/WXShare'
 import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils, StopAndResumeEvent } from './tools/EventBusUtils'
-import { CLOSED_INPUT, CommentSheet, type CommentInput } from './CommentSheet'
+import { BackArrow } from './BackArrow'
+import { CommentSheet } from './CommentSheet'
+import { afterPublished, CLOSED_INPUT, type CommentInput } from './commentInput'
 import { VideoSliderView, type VideoSliderHandle } from './ui/VideoSliderView'
 import { useVideoComments } from './useVideoComments'
 import { shareQrytype, type UserInfo4Video } from './UserInfo4Video'
@@ -221,7 +223,8 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
   const onPublish = () => {
     const text = input.text
     setInput(i => ({ ...i, open: false }))
-    void comments.publish(text).then(ok => { if (ok) setInput(i => ({ ...i, open: false, text: '' })) })
+    // What was typed while it was being sent stays.
+    void comments.publish(text).then(ok => { if (ok) setInput(i => afterPublished(i, text)) })
   }
 
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation()
@@ -245,9 +248,7 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
       )}
       {/* The tap anywhere on the page that pauses and resumes, as a control screen readers can reach. */}
       <button type="button" className="sv-reader-only" aria-label={playing ? '暂停' : '播放'} data-sv-toggle="" />
-      <span className="sv-back" data-sv-back="" {...pressable(e => { stop(e); pop() }, '返回')}>
-        <LeftOutline fontSize={25} color="#fff" />
-      </span>
+      <BackArrow onBack={pop} />
       <div className="sv-actions" onClick={stop}>
         <div className="sv-avatar-box">
           {/* A tap on the avatar only pauses, as the page's own 暂停 does: no second control for readers. */}
