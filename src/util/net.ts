@@ -21,6 +21,16 @@ export type SvrType = 'mgr' | undefined
 /** How long a form post may take before it counts as a network failure. */
 export const POST_TIMEOUT_MS = 30_000
 
+/** An upload may take longer than a post: at least this long, */
+export const UPLOAD_TIMEOUT_BASE_MS = 2 * POST_TIMEOUT_MS
+/** and a second more for every this many bytes it sends (a slow rural link). */
+export const UPLOAD_BYTES_PER_SECOND = 32 * 1024
+
+/** How long an upload of `bytes` may take before it counts as a network failure. */
+export function uploadTimeoutMs(bytes: number, baseMs = UPLOAD_TIMEOUT_BASE_MS): number {
+  return baseMs + Math.ceil(Math.max(0, bytes) / UPLOAD_BYTES_PER_SECOND) * 1000
+}
+
 const NET_ERROR = '网络异常：'
 const DATA_ERROR = '数据返回异常'
 
@@ -92,6 +102,8 @@ export class Net {
   /** How requests travel: the page's `fetch` in the browser, native requests in the phone build. */
   static transport: HttpTransport = platformTransport(() => Net.fetch)
   static timeoutMs = POST_TIMEOUT_MS
+  /** The part of an upload's time-out that does not grow with its size. */
+  static uploadBaseMs = UPLOAD_TIMEOUT_BASE_MS
 
   /** Adds `sessionid` last when the caller gave none; the caller's map is the one sent. */
   static async withSession(fields: Fields, svrtype: SvrType): Promise<Fields> {
@@ -129,7 +141,7 @@ export class Net {
     }
   }
 
-  /** Multipart upload to the application service: one part `file` per file. No time-out. */
+  /** Multipart upload to the application service: one part `file` per file. */
   static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = []): Promise<Reply> {
     const path = Urls.getAction(action)
     if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
@@ -143,11 +155,13 @@ export class Net {
 
   /**
    * Multipart post to a path of the application service that is not in the
-   * action table: the fields, then one part `file` per file. No time-out.
-   * `label` names the request in a failure.
+   * action table: the fields, then one part `file` per file. `label` names
+   * the request in a failure. It gives up after `uploadTimeoutMs` of the
+   * files' size, as a network failure.
    */
   static async uploadTo(path: string, label: string, fields: () => Promise<Fields>, files: readonly LocalFile[]): Promise<Reply> {
     try {
+      const bytes = files.reduce((n, f) => n + (f instanceof File ? f.size : f.data.size), 0)
       const res = await Net.transport.post({
         url: Urls.geturl() + path,
         body: {
@@ -160,6 +174,7 @@ export class Net {
             data: f instanceof File ? f : f.data,
           })),
         },
+        timeoutMs: uploadTimeoutMs(bytes, Net.uploadBaseMs),
       })
       if (res.status !== 200) {
         const size = res.bytes?.byteLength ?? res.text?.length ?? 0
