@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import path from 'node:path'
+import { readFileSync } from 'node:fs'
 import type { Page, Response } from 'playwright-core'
 import { APP_URL, closeBrowser, field, openApp, pickColumn, requestsTo, standin, testSession, typeBody, type LoggedRequest, type OpenOptions } from './support.ts'
 
@@ -198,6 +199,44 @@ describe('article editor', () => {
       expect(srcs).toHaveLength(4)
       expect(new Set(srcs).size).toBe(4) // two "image.png" stay two
       for (const s of srcs) expect(s).toMatch(new RegExp('^' + FILE_BASE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ':\\d+/files/dunra//upload/'))
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('puts a picture where it was put though text is typed while it uploads; pictures pasted over a selection replace it once', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter()
+    try {
+      await openEditor(page)
+      const editor = page.locator(`${on('PublishContent')} .ql-editor`)
+      // The body's first paragraph, pictures as "[img]".
+      const body = () => editor.evaluate(el => [...el.querySelector('p')!.childNodes].map(n => (n.nodeName === 'IMG' ? '[img]' : n.textContent)).join(''))
+      await typeBody(page, 'ABCDEF')
+      for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft')
+      await standin.fault({ service: 'app', path: UPLOAD, delayMs: 1500 })
+      await page.locator('.xq-editor-toolbar .ql-image').click()
+      await pickFiles(page, () => page.locator('[data-source="gallery"]').click(), RED)
+      await expect.poll(() => page.locator(`${on('PublishContent')} [role="status"]`).textContent()).toBe('图片上传中…')
+      await editor.click()
+      await page.keyboard.press('Home')
+      await page.keyboard.type('xyz')
+      await expect.poll(() => body(), { timeout: 5000 }).toBe('xyzABC[img]DEF')
+
+      // "DEF" selected, two pictures pasted; typing goes on at the end meanwhile.
+      await page.keyboard.press('End')
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowLeft')
+      await standin.fault({ service: 'app', path: UPLOAD, delayMs: 1500, times: 2 })
+      await editor.evaluate(async (el, b64) => {
+        const bytes = Uint8Array.from(atob(b64), c => c.charCodeAt(0))
+        const dt = new DataTransfer()
+        for (const name of ['one.png', 'two.png']) dt.items.add(new File([bytes], name, { type: 'image/png' }))
+        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }))
+      }, readFileSync(RED).toString('base64'))
+      await page.keyboard.press('End')
+      await page.keyboard.type('!')
+      await expect.poll(() => body(), { timeout: 6000 }).toBe('xyzABC[img][img][img]!')
+      await expect.poll(() => page.locator(`${on('PublishContent')} [role="status"]`).count()).toBe(0)
     } finally {
       await context.close()
     }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import Quill, { type Range as QuillRange } from 'quill'
+import type Delta from 'quill-delta'
 import 'quill/dist/quill.snow.css'
 import { SubAppBar } from '../commons/SubAppBar'
 import { useAlive, useRoute } from '../commons/navigator'
@@ -12,6 +13,7 @@ import { ofareadialog } from './AreaDialog'
 import { useColumnPicker } from './ColumnPicker'
 import { articleCheck, articleData, webPicturesOnly } from './articleDoc'
 import { TripleTapSelection } from './tripleTap'
+import { PictureSpots, type PictureBatch } from './pictureSpots'
 import { pastedFile, uploadPicture } from './pictureUpload'
 import { askImageUrl, chooseImageSource } from './imageSource'
 import './publish.css'
@@ -53,6 +55,7 @@ export function PublishContent({ guid }: { guid: string }) {
   const hostRef = useRef<HTMLDivElement>(null)
   const quillRef = useRef<Quill | null>(null)
   const uploads = useRef(0)
+  const [uploading, setUploading] = useState(0)
   const { picker: columnPicker, openPicker } = useColumnPicker(tree, setColumn)
 
   useEffect(() => {
@@ -64,35 +67,58 @@ export function PublishContent({ guid }: { guid: string }) {
     const Delta = Quill.import('delta') as DeltaCtor
     let quill: Quill | null = null
 
-    /** Uploads a picture and embeds its stored copy where `range` stood; a failure changes nothing. */
-    const embedUploaded = async (file: File, range: QuillRange) => {
+    // Pictures land where they were put, however the text changed while they uploaded.
+    const spots = new PictureSpots()
+    let placing = false
+    const onTextChange = (change: DeltaLike, before: DeltaLike) => { if (!placing) spots.observe(before as Delta, change as Delta) }
+
+    const putIn = (batch: PictureBatch, k: number, embed: Record<string, unknown>) => {
+      const q = quill
+      if (!q) return
+      // Typing the editor has not taken in yet moves the places first.
+      q.update('user')
+      const change = spots.place(batch, k, embed, q.getLength())
+      if (!change) return
+      placing = true
+      try {
+        q.updateContents(change, 'user')
+      } finally {
+        placing = false
+      }
+    }
+
+    /** Uploads a picture and puts its stored copy in its place; a failure changes nothing. */
+    const embedUploaded = async (file: File, batch: PictureBatch, k: number) => {
       uploads.current++
+      setUploading(uploads.current)
       try {
         const r = await uploadPicture(file)
         if (!alive.current || !quill) return
-        if ('msg' in r) { Global.toastMsg('图片上传失败：' + r.msg); return }
-        if (range.length > 0) quill.deleteText(range.index, range.length, 'user')
-        quill.insertEmbed(range.index, 'image', r.url, 'user')
-        quill.setSelection(range.index + 1, 0, 'user')
+        if ('msg' in r) { spots.drop(batch, k); Global.toastMsg('图片上传失败：' + r.msg); return }
+        putIn(batch, k, { image: r.url })
       } finally {
         uploads.current--
+        if (alive.current) setUploading(uploads.current)
       }
     }
 
     const onImage = async () => {
       if (!quill) return
       const range = quill.getSelection(true) ?? { index: quill.getLength() - 1, length: 0 }
+      // The place is kept from the tap on, as other pictures may land meanwhile.
+      const batch = spots.begin(range, 1)
       const source = await chooseImageSource()
       if (source === 'gallery') {
         const picked = await picker().pickImage()
-        if (!picked) return
+        if (!picked) { spots.drop(batch, 0); return }
         picker().release(picked)
-        await embedUploaded(picked.file, range)
+        await embedUploaded(picked.file, batch, 0)
       } else if (source === 'link') {
         const url = await askImageUrl()
-        if (!url || !alive.current || !quill) return
-        quill.insertEmbed(range.index, 'image', url, 'user')
-        quill.setSelection(range.index + 1, 0, 'user')
+        if (!url || !alive.current) { spots.drop(batch, 0); return }
+        putIn(batch, 0, { image: url })
+      } else {
+        spots.drop(batch, 0)
       }
     }
 
@@ -124,7 +150,8 @@ export function PublishContent({ guid }: { guid: string }) {
         uploader: {
           mimetypes: PICTURE_TYPES,
           handler: (range: QuillRange, files: File[]) => {
-            for (const f of files) void embedUploaded(pastedFile(f), range)
+            const batch = spots.begin(range, files.length)
+            files.forEach((f, k) => void embedUploaded(pastedFile(f), batch, k))
           },
         },
         clipboard: {
@@ -133,6 +160,7 @@ export function PublishContent({ guid }: { guid: string }) {
       },
     })
     quillRef.current = quill
+    quill.on('text-change', onTextChange)
     const toolbar = (quill.getModule('toolbar') as { container: HTMLElement }).container
     toolbar.classList.add('xq-editor-toolbar')
     // After any toolbar button the editor takes the keyboard focus again.
@@ -166,6 +194,7 @@ export function PublishContent({ guid }: { guid: string }) {
       toolbar.removeEventListener('click', refocus)
       quill?.root.removeEventListener('pointerdown', onDown, true)
       quill?.root.removeEventListener('pointerup', onUp)
+      quill?.off('text-change', onTextChange)
       quill = null
       quillRef.current = null
       host.replaceChildren()
@@ -209,6 +238,7 @@ export function PublishContent({ guid }: { guid: string }) {
           value={title}
           onChange={e => setTitle(e.target.value)}
         />
+        {uploading > 0 && <div className="xq-editor-uploading" role="status">图片上传中…</div>}
         <div className="xq-editor-host" ref={hostRef} />
       </div>
       {columnPicker}
