@@ -242,6 +242,38 @@ describe('article editor', () => {
     }
   })
 
+  it('keeps of pasted markup only what the toolbar offers: no frame, link, colour, quote or code goes out', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter()
+    try {
+      await openEditor(page)
+      const editor = page.locator(`${on('PublishContent')} .ql-editor`)
+      await editor.click()
+      await editor.evaluate(el => {
+        const dt = new DataTransfer()
+        dt.setData('text/html', '<h1>大标题</h1><p><b>粗</b><a href="https://x.example/">链接</a><span style="color: red; background: yellow; font-family: serif">红</span><sub>下</sub></p>'
+          + '<iframe src="https://evil.example/frame"></iframe><blockquote>引文</blockquote><pre>代码</pre><p><code>行内</code></p>'
+          + '<p><img src="https://pic.example/a.png"><img src="data:image/png;base64,AAAA"></p><ol><li>一</li></ol>')
+        dt.setData('text/plain', 'x')
+        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }))
+      })
+      await expect.poll(() => editor.innerText()).toContain('行内')
+      expect(await editor.locator('iframe, a, blockquote, pre, code, sub, [style*="color"], [style*="background"], .ql-font-serif').count()).toBe(0)
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('粘贴')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await publish(page, 'PublishContent')
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      const content = dataOf((await requestsTo(ARTICLE))[0]).content!
+      expect(content).toMatch(/<h1>大标题<\/h1>/)
+      expect(content).toMatch(/<strong>粗<\/strong>链接红下/)
+      expect(content).toContain('src="https://pic.example/a.png"')
+      expect(content).toMatch(/<ol><li>一<\/li><\/ol>/)
+      expect(content).not.toMatch(/iframe|evil|<a |blockquote|<pre|<code|color|background|data:/)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('keeps everything typed when the post fails (code 1, HTTP 500, no answer), posts nothing on a quick second tap, and a retry succeeds', async () => {
     await standin.config({ publishAreasNone: true })
     const { context, page } = await openAsReporter({ standin: { postTimeoutMs: 1500 } })

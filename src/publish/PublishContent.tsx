@@ -11,7 +11,7 @@ import { NO_COLUMN } from './columns'
 import { usePublishLists } from './usePublishLists'
 import { ofareadialog } from './AreaDialog'
 import { useColumnPicker } from './ColumnPicker'
-import { articleCheck, articleData, webPicturesOnly } from './articleDoc'
+import { articleCheck, articleData, editorFormats, webEmbedsOnly } from './articleDoc'
 import { TripleTapSelection } from './tripleTap'
 import { PictureSpots, type PictureBatch } from './pictureSpots'
 import { pastedFile, uploadPicture } from './pictureUpload'
@@ -155,9 +155,15 @@ export function PublishContent({ guid }: { guid: string }) {
           },
         },
         clipboard: {
-          matchers: [['IMG', (_node: Node, delta: DeltaLike) => new Delta(webPicturesOnly(delta.ops))]],
+          matchers: [
+            ['IMG', (_node: Node, delta: DeltaLike) => new Delta(webEmbedsOnly(delta.ops))],
+            // A pasted frame never comes in, even where the toolbar offers videos.
+            ['IFRAME', () => new Delta()],
+          ],
         },
       },
+      // Only what the toolbar offers: pasted markup keeps nothing else.
+      formats: editorFormats(false),
     })
     quillRef.current = quill
     quill.on('text-change', onTextChange)
@@ -206,7 +212,7 @@ export function PublishContent({ guid }: { guid: string }) {
     if (!quill) return
     if (uploads.current > 0) { Global.toastMsg('图片上传中,请稍等'); return }
     if (!begin()) { Global.toastMsg('发布中,请稍等'); return }
-    const ops = webPicturesOnly(quill.getContents().ops as DeltaOp[])
+    const ops = webEmbedsOnly(quill.getContents().ops as DeltaOp[])
     const msg = articleCheck({ ops, title, groupguid: column.groupguid, areas, deptguid })
     if (msg) { end(); Global.toastMsg(msg); return }
     const html = await Global.deltaToHtml(ops)
