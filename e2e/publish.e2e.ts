@@ -274,6 +274,23 @@ describe('article editor', () => {
     }
   })
 
+  it('publishes once the editor is open though no more code can be loaded', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter()
+    try {
+      await openEditor(page)
+      await page.route('**/*.js', r => r.abort())
+      await typeBody(page, '断网也能发')
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('离线标题')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await publish(page, 'PublishContent')
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      expect(dataOf((await requestsTo(ARTICLE))[0]).content).toBe('<p>断网也能发</p>')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('keeps everything typed when the post fails (code 1, HTTP 500, no answer), posts nothing on a quick second tap, and a retry succeeds', async () => {
     await standin.config({ publishAreasNone: true })
     const { context, page } = await openAsReporter({ standin: { postTimeoutMs: 1500 } })

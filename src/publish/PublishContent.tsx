@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react'
 import Quill, { type Range as QuillRange } from 'quill'
 import type Delta from 'quill-delta'
 import 'quill/dist/quill.snow.css'
+// The converter's code comes with the editor's, so that "发布" needs nothing more from the network.
+import 'quill-delta-to-html'
 import { SubAppBar } from '../commons/SubAppBar'
 import { useAlive, useRoute } from '../commons/navigator'
 import { useBusy } from '../commons/useBusy'
@@ -212,14 +214,23 @@ export function PublishContent({ guid }: { guid: string }) {
     if (!quill) return
     if (uploads.current > 0) { Global.toastMsg('图片上传中,请稍等'); return }
     if (!begin()) { Global.toastMsg('发布中,请稍等'); return }
-    const ops = webEmbedsOnly(quill.getContents().ops as DeltaOp[])
-    const msg = articleCheck({ ops, title, groupguid: column.groupguid, areas, deptguid })
-    if (msg) { end(); Global.toastMsg(msg); return }
-    const html = await Global.deltaToHtml(ops)
-    const r = await Global.dopost('publishcontent_publisharticle', { data: articleData(html, title, guid, deptguid, column.groupguid) })
-    end()
-    Global.toastMsg(r.msg ?? '')
-    if (r.code === 0 && alive.current) pop(true)
+    try {
+      const ops = webEmbedsOnly(quill.getContents().ops as DeltaOp[])
+      const msg = articleCheck({ ops, title, groupguid: column.groupguid, areas, deptguid })
+      if (msg) { Global.toastMsg(msg); return }
+      let html: string
+      try {
+        html = await Global.deltaToHtml(ops)
+      } catch {
+        Global.toastMsg('网络异常：正文转换失败，请重试')
+        return
+      }
+      const r = await Global.dopost('publishcontent_publisharticle', { data: articleData(html, title, guid, deptguid, column.groupguid) })
+      Global.toastMsg(r.msg ?? '')
+      if (r.code === 0 && alive.current) pop(true)
+    } finally {
+      end()
+    }
   }
 
   const onPublish = async () => {
