@@ -291,6 +291,31 @@ describe('article editor', () => {
     }
   })
 
+  it('gives up on a picture upload that never ends; the form is usable again with everything kept', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter({ standin: { uploadTimeoutMs: 1500 } })
+    try {
+      await openEditor(page)
+      const editor = page.locator(`${on('PublishContent')} .ql-editor`)
+      await typeBody(page, '等不到的图片')
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('挂起')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await standin.fault({ service: 'app', path: UPLOAD, hang: true })
+      await page.locator('.xq-editor-toolbar .ql-image').click()
+      await pickFiles(page, () => page.locator('[data-source="gallery"]').click(), RED)
+      await publish(page, 'PublishContent')
+      await toast(page, '图片上传中,请稍等')
+      await toast(page, '图片上传失败：网络异常：请求超时')
+      expect(await editor.locator('img').count()).toBe(0)
+      expect(await page.locator(`${on('PublishContent')} [role="status"]`).count()).toBe(0)
+      await publish(page, 'PublishContent')
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      expect(dataOf((await requestsTo(ARTICLE))[0])).toMatchObject({ content: '<p>等不到的图片</p>', title: '挂起', groupguid: 'pg-02-2' })
+    } finally {
+      await context.close()
+    }
+  })
+
   it('keeps everything typed when the post fails (code 1, HTTP 500, no answer), posts nothing on a quick second tap, and a retry succeeds', async () => {
     await standin.config({ publishAreasNone: true })
     const { context, page } = await openAsReporter({ standin: { postTimeoutMs: 1500 } })
@@ -385,6 +410,43 @@ describe('offline and media-platform forms', () => {
   })
 })
 
+describe('offline and media-platform forms, failures', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('keeps the form filled after a refused and a hung upload, and sends it on a retry', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter({ standin: { uploadTimeoutMs: 1500 } })
+    try {
+      await choose(page, '线下发布', 'publish_offline')
+      const form = page.locator(on('publish_offline'))
+      await form.locator('input[name="title"]').fill('材料标题')
+      await form.locator('textarea[name="content"]').fill('材料内容')
+      await pickFiles(page, () => form.locator('[data-action="attach"]').click(), { name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('a') })
+      const kept = async () => {
+        expect(await form.locator('input[name="title"]').inputValue()).toBe('材料标题')
+        expect(await form.locator('textarea[name="content"]').inputValue()).toBe('材料内容')
+        expect(await form.locator('[data-file]').evaluateAll(els => els.map(e => e.getAttribute('data-file')))).toEqual(['a.txt'])
+      }
+      await standin.fault({ service: 'app', path: OFFLINE, code: 1, msg: '材料库已满' })
+      await publish(page, 'publish_offline')
+      await toast(page, '材料库已满')
+      await kept()
+      await standin.fault({ service: 'app', path: OFFLINE, hang: true })
+      await publish(page, 'publish_offline')
+      await publish(page, 'publish_offline')
+      await toast(page, '发布中,请稍等')
+      await toast(page, '网络异常：请求超时')
+      await kept()
+      await publish(page, 'publish_offline')
+      await page.waitForSelector(on('publish_offline'), { state: 'detached' })
+      expect((await requestsTo(OFFLINE)).map(r => r.files.map(f => f.filename))).toEqual([['a.txt'], ['a.txt'], ['a.txt']])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 describe('video form', () => {
   beforeEach(async () => { await standin.reset() })
   afterAll(closeBrowser)
@@ -432,6 +494,39 @@ describe('video form', () => {
       expect(sent).toHaveLength(1)
       expect(sent[0]!.files.map(f => [f.field, f.filename])).toEqual([['file', 'clip.mp4']])
       expect(dataOf(sent[0])).toEqual({ title: '村口的早晨', taskdetail2zovguid: '', deptguid: 'ar-01', groupguid: 'pg-02-2' })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('keeps the form filled after a refused and a hung upload, and sends it on a retry', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter({ standin: { uploadTimeoutMs: 200 } })
+    try {
+      await choose(page, '线上视频发布', 'publish_video')
+      const form = page.locator(on('publish_video'))
+      await pickFiles(page, () => form.locator('[data-action="pick-video"]').click(), CLIP)
+      await form.locator('textarea[name="title"]').fill('田间视频')
+      await pickColumn(page, `${on('publish_video')} .xq-video-title`)
+      const kept = async () => {
+        expect(await form.locator('textarea[name="title"]').inputValue()).toBe('田间视频')
+        expect(await form.locator('.xq-video-title').textContent()).toBe('12345')
+        expect(await form.locator('[data-video]').getAttribute('data-video')).toBe('clip.mp4')
+        expect(await form.locator('[data-busy]').count()).toBe(0)
+      }
+      await standin.fault({ service: 'app', path: VIDEO, code: 1, msg: '视频库已满' })
+      await publish(page, 'publish_video')
+      await toast(page, '视频库已满')
+      await kept()
+      await standin.fault({ service: 'app', path: VIDEO, hang: true })
+      await publish(page, 'publish_video')
+      await publish(page, 'publish_video')
+      await toast(page, '发布中,请稍等')
+      await toast(page, '网络异常：请求超时')
+      await kept()
+      await publish(page, 'publish_video')
+      await page.waitForSelector(on('publish_video'), { state: 'detached' })
+      expect((await requestsTo(VIDEO)).map(r => r.files.map(f => f.filename))).toEqual([['clip.mp4'], ['clip.mp4'], ['clip.mp4']])
     } finally {
       await context.close()
     }
