@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
 import Quill, { type Range as QuillRange } from 'quill'
-import type Delta from 'quill-delta'
 import 'quill/dist/quill.snow.css'
 // The converter's code comes with the editor's, so that "发布" needs nothing more from the network.
 import 'quill-delta-to-html'
@@ -8,28 +7,20 @@ import { SubAppBar } from '../commons/SubAppBar'
 import { useAlive, useRoute } from '../commons/navigator'
 import { useBusy } from '../commons/useBusy'
 import { Global, type DeltaOp } from '../util/global'
-import { picker } from '../platform/picker'
+import { isDesktop } from '../platform/device'
 import { NO_COLUMN } from './columns'
 import { usePublishLists } from './usePublishLists'
 import { ofareadialog } from './AreaDialog'
 import { useColumnPicker } from './ColumnPicker'
-import { articleCheck, articleData, editorFormats, webEmbedsOnly } from './articleDoc'
+import { articleCheck, articleData, webEmbedsOnly } from './articleDoc'
+import { editorFormats, toolbarGroups } from './editorToolbar'
 import { TripleTapSelection } from './tripleTap'
-import { PictureSpots, type PictureBatch } from './pictureSpots'
-import { pastedFile, uploadPicture } from './pictureUpload'
-import { askImageUrl, chooseImageSource } from './imageSource'
+import { EditorMedia, type Uploading } from './editorMedia'
 import './publish.css'
 
 const UNDO = '<svg viewBox="0 0 18 18"><path class="ql-stroke" d="M5 7H11a4 4 0 0 1 0 8H7"/><polyline class="ql-stroke" points="7.5 4.5 5 7 7.5 9.5"/></svg>'
+const CAMERA = '<svg viewBox="0 0 18 18"><rect class="ql-stroke" x="2" y="5" width="14" height="10" rx="1.5"/><polyline class="ql-stroke" points="6 5 7 3 11 3 12 5"/><circle class="ql-stroke" cx="9" cy="10" r="2.5"/></svg>'
 const REDO = '<svg viewBox="0 0 18 18"><path class="ql-stroke" d="M13 7H7a4 4 0 0 0 0 8h4"/><polyline class="ql-stroke" points="10.5 4.5 13 7 10.5 9.5"/></svg>'
-
-const TOOLBAR = [
-  ['undo', 'redo', { size: ['small', 'large', 'huge', false] }, 'bold', 'italic', 'underline', 'strike', 'image'],
-  [{ align: [] }],
-  [{ header: [false, 1, 2, 3] }],
-  [{ list: 'ordered' }, { list: 'bullet' }],
-  [{ indent: '+1' }, { indent: '-1' }],
-]
 
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
 
@@ -43,6 +34,7 @@ function setIcons() {
   const icons = Quill.import('ui/icons') as Record<string, unknown>
   icons.undo = UNDO
   icons.redo = REDO
+  icons.camera = CAMERA
 }
 
 /** The online article form; guid "" for a new article, a task's guid otherwise. Pops true once published. */
@@ -56,8 +48,8 @@ export function PublishContent({ guid }: { guid: string }) {
   const { busy, begin, end } = useBusy()
   const hostRef = useRef<HTMLDivElement>(null)
   const quillRef = useRef<Quill | null>(null)
-  const uploads = useRef(0)
-  const [uploading, setUploading] = useState(0)
+  const [uploading, setUploading] = useState<Uploading>({ images: 0, videos: 0 })
+  const uploadingRef = useRef(uploading)
   const { picker: columnPicker, openPicker } = useColumnPicker(tree, setColumn)
 
   useEffect(() => {
@@ -69,71 +61,21 @@ export function PublishContent({ guid }: { guid: string }) {
     const Delta = Quill.import('delta') as DeltaCtor
     let quill: Quill | null = null
 
-    // Pictures land where they were put, however the text changed while they uploaded.
-    const spots = new PictureSpots()
-    let placing = false
-    const onTextChange = (change: DeltaLike, before: DeltaLike) => { if (!placing) spots.observe(before as Delta, change as Delta) }
-
-    const putIn = (batch: PictureBatch, k: number, embed: Record<string, unknown>) => {
-      const q = quill
-      if (!q) return
-      // Typing the editor has not taken in yet moves the places first.
-      q.update('user')
-      const change = spots.place(batch, k, embed, q.getLength())
-      if (!change) return
-      placing = true
-      try {
-        q.updateContents(change, 'user')
-      } finally {
-        placing = false
-      }
-    }
-
-    /** Uploads a picture and puts its stored copy in its place; a failure changes nothing. */
-    const embedUploaded = async (file: File, batch: PictureBatch, k: number) => {
-      uploads.current++
-      setUploading(uploads.current)
-      try {
-        const r = await uploadPicture(file)
-        if (!alive.current || !quill) return
-        if ('msg' in r) { spots.drop(batch, k); Global.toastMsg('图片上传失败：' + r.msg); return }
-        putIn(batch, k, { image: r.url })
-      } finally {
-        uploads.current--
-        if (alive.current) setUploading(uploads.current)
-      }
-    }
-
-    const onImage = async () => {
-      if (!quill) return
-      const range = quill.getSelection(true) ?? { index: quill.getLength() - 1, length: 0 }
-      // The place is kept from the tap on, as other pictures may land meanwhile.
-      const batch = spots.begin(range, 1)
-      const source = await chooseImageSource()
-      if (source === 'gallery') {
-        const picked = await picker().pickImage()
-        if (!picked) { spots.drop(batch, 0); return }
-        picker().release(picked)
-        await embedUploaded(picked.file, batch, 0)
-      } else if (source === 'link') {
-        const url = await askImageUrl()
-        if (!url || !alive.current) { spots.drop(batch, 0); return }
-        putIn(batch, 0, { image: url })
-      } else {
-        spots.drop(batch, 0)
-      }
-    }
+    const desktop = isDesktop()
+    const media = new EditorMedia(desktop, u => { uploadingRef.current = u; setUploading(u) })
 
     quill = new Quill(editorEl, {
       theme: 'snow',
       placeholder: '请输入正文......',
       modules: {
         toolbar: {
-          container: TOOLBAR,
+          container: toolbarGroups(desktop),
           handlers: {
             undo: () => { quill?.history.undo(); quill?.focus() },
             redo: () => { quill?.history.redo(); quill?.focus() },
-            image: () => { void onImage() },
+            image: () => { void media.insert('image') },
+            video: () => { void media.insert('video') },
+            camera: () => { void media.photograph() },
           },
         },
         keyboard: {
@@ -151,10 +93,7 @@ export function PublishContent({ guid }: { guid: string }) {
         // Pasted and dropped pictures are uploaded and embedded by the address of their stored copy.
         uploader: {
           mimetypes: PICTURE_TYPES,
-          handler: (range: QuillRange, files: File[]) => {
-            const batch = spots.begin(range, files.length)
-            files.forEach((f, k) => void embedUploaded(pastedFile(f), batch, k))
-          },
+          handler: (range: QuillRange, files: File[]) => { media.pasted(range, files) },
         },
         clipboard: {
           matchers: [
@@ -165,12 +104,15 @@ export function PublishContent({ guid }: { guid: string }) {
         },
       },
       // Only what the toolbar offers: pasted markup keeps nothing else.
-      formats: editorFormats(false),
+      formats: editorFormats(desktop),
     })
     quillRef.current = quill
-    quill.on('text-change', onTextChange)
+    media.attach(quill)
     const toolbar = (quill.getModule('toolbar') as { container: HTMLElement }).container
     toolbar.classList.add('xq-editor-toolbar')
+    if (desktop) toolbar.classList.add('xq-editor-toolbar-desktop')
+    toolbar.querySelector('.ql-video')?.setAttribute('aria-label', '视频')
+    toolbar.querySelector('.ql-camera')?.setAttribute('aria-label', '拍照')
     // After any toolbar button the editor takes the keyboard focus again.
     const refocus = (e: Event) => { if ((e.target as HTMLElement).closest('button')) quill?.focus() }
     toolbar.addEventListener('click', refocus)
@@ -202,7 +144,7 @@ export function PublishContent({ guid }: { guid: string }) {
       toolbar.removeEventListener('click', refocus)
       quill?.root.removeEventListener('pointerdown', onDown, true)
       quill?.root.removeEventListener('pointerup', onUp)
-      quill?.off('text-change', onTextChange)
+      media.detach()
       quill = null
       quillRef.current = null
       host.replaceChildren()
@@ -212,7 +154,8 @@ export function PublishContent({ guid }: { guid: string }) {
   const publishContent = async (deptguid: string) => {
     const quill = quillRef.current
     if (!quill) return
-    if (uploads.current > 0) { Global.toastMsg('图片上传中,请稍等'); return }
+    if (uploadingRef.current.videos > 0) { Global.toastMsg('视频上传中,请稍等'); return }
+    if (uploadingRef.current.images > 0) { Global.toastMsg('图片上传中,请稍等'); return }
     if (!begin()) { Global.toastMsg('发布中,请稍等'); return }
     try {
       const ops = webEmbedsOnly(quill.getContents().ops as DeltaOp[])
@@ -255,7 +198,9 @@ export function PublishContent({ guid }: { guid: string }) {
           value={title}
           onChange={e => setTitle(e.target.value)}
         />
-        {uploading > 0 && <div className="xq-editor-uploading" role="status">图片上传中…</div>}
+        {(uploading.images > 0 || uploading.videos > 0) && (
+          <div className="xq-editor-uploading" role="status">{uploading.videos > 0 ? '视频上传中…' : '图片上传中…'}</div>
+        )}
         <div className="xq-editor-host" ref={hostRef} />
       </div>
       {columnPicker}

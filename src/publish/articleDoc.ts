@@ -11,12 +11,6 @@ export function isWebAddress(s: string): boolean {
   return /^https?:\/\/[^\s/]/i.test(s.trim())
 }
 
-/** The formats the toolbar offers; pictures always, video where the toolbar has its button. */
-export function editorFormats(withVideo: boolean): string[] {
-  const formats = ['size', 'bold', 'italic', 'underline', 'strike', 'image', 'align', 'header', 'list', 'indent']
-  return withVideo ? [...formats, 'video'] : formats
-}
-
 /** The address of a picture or video embed; undefined for text. */
 function embedSource(op: DeltaOp): string | undefined {
   const ins = op.insert
