@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { readFileSync } from 'node:fs'
 import type { Page, Response } from 'playwright-core'
-import { APP_URL, closeBrowser, field, openApp, pickColumn, requestsTo, standin, testSession, typeBody, type LoggedRequest, type OpenOptions } from './support.ts'
+import { APP_URL, closeBrowser, field, launchWith, openApp, pickColumn, requestsTo, standin, testSession, typeBody, type LoggedRequest, type OpenOptions } from './support.ts'
 
 // The publishing forms against the stand-in, as the reporter 王建国 (areas 城关镇, 河西乡,
 // 柳溪村). Picked files come from e2e/fixtures (scripts/make-picks.mjs).
@@ -17,6 +17,9 @@ const RED = path.join(FIXTURES, 'red', 'image.png')
 const BLUE = path.join(FIXTURES, 'blue', 'image.png')
 const CLIP = path.join(FIXTURES, 'clip.mp4')
 const FILE_BASE = APP_URL.replace(/:\d+\/$/, '') // host only; the port is the services'
+
+// The desktop editor's camera.
+launchWith('--use-fake-device-for-media-stream')
 
 const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
 async function shot(page: Page, name: string) {
@@ -79,6 +82,9 @@ describe('article editor', () => {
       expect(hasEditor(coldBodies)).toBe(false)
       await openEditor(page)
       expect(hasEditor(await Promise.all(bodies))).toBe(true)
+      // A phone's toolbar: five groups with a divider after each, no video or camera button.
+      expect(await page.locator('.xq-editor-toolbar .ql-formats').count()).toBe(5)
+      expect(await page.locator('.xq-editor-toolbar :is(.ql-video, .ql-camera)').count()).toBe(0)
       await shot(page, 'publish-content')
       // Control with "b" makes the selection bold and plain again.
       await typeBody(page, '加粗')
@@ -347,6 +353,92 @@ describe('article editor', () => {
       await publish(page, 'PublishContent')
       await page.waitForSelector(on('PublishContent'), { state: 'detached' })
       expect(await requestsTo(ARTICLE)).toHaveLength(4)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('desktop editor', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  /** Files in the app's documents directory (the browser's private file system), by path. */
+  const seedDocuments = (page: Page, files: Record<string, string>) => page.evaluate(async files => {
+    const root = await navigator.storage.getDirectory()
+    for (const [p, b64] of Object.entries(files)) {
+      const names = p.split('/')
+      let dir = root
+      for (const n of names.slice(0, -1)) dir = await dir.getDirectoryHandle(n, { create: true })
+      const w = await (await dir.getFileHandle(names.at(-1)!, { create: true })).createWritable()
+      await w.write(Uint8Array.from(atob(b64), c => c.charCodeAt(0)))
+      await w.close()
+    }
+  }, files)
+
+  it('has no dividers, adds video and camera, picks from the documents directory and photographs; all go out as file-base addresses', async () => {
+    await standin.config({ publishAreasNone: true })
+    const { context, page } = await openAsReporter({ standin: { os: 'windows' }, grant: ['camera'] })
+    try {
+      await seedDocuments(page, { '相册/red.png': readFileSync(RED).toString('base64'), 'clip.mp4': readFileSync(CLIP).toString('base64'), '说明.txt': btoa('x') })
+      await openEditor(page)
+      const editor = page.locator(`${on('PublishContent')} .ql-editor`)
+      const docs = page.locator(on('DocumentsPicker'))
+      expect(await page.locator('.xq-editor-toolbar .ql-formats').count()).toBe(1)
+      expect(await page.locator('.xq-editor-toolbar :is(.ql-image, .ql-video, .ql-camera)').evaluateAll(els => els.map(e => e.getAttribute('aria-label')))).toEqual(['image', '视频', '拍照'])
+      await shot(page, 'publish-desktop')
+      await typeBody(page, '桌面')
+
+      // A picture from a folder of the documents directory; other files are not offered.
+      await page.locator('.xq-editor-toolbar .ql-image').click()
+      await page.locator('[data-source="gallery"]').getByText('从文件选择').click()
+      await expect.poll(() => docs.locator('[data-folder], [data-file]').evaluateAll(els => els.map(e => e.textContent))).toEqual(['相册'])
+      await docs.locator('[data-folder="相册"]').click()
+      await docs.locator('[data-file="red.png"]').click()
+      await expect.poll(() => editor.locator('img').count()).toBe(1)
+
+      // A photo, whose copy stays in the documents directory.
+      await page.locator('.xq-editor-toolbar .ql-camera').click()
+      await page.waitForSelector(`${on('CameraCapture')}[data-ready]`)
+      await page.locator(`${on('CameraCapture')} [data-action="shoot"]`).click()
+      await expect.poll(() => editor.locator('img').count()).toBe(2)
+      await page.locator('.xq-editor-toolbar .ql-image').click()
+      await page.locator('[data-source="gallery"]').click()
+      await expect.poll(() => docs.locator('[data-file]').evaluateAll(els => els.map(e => e.textContent))).toEqual([expect.stringMatching(/^\d+\.jpg$/)])
+      await docs.locator('.xq-subbar-back').click()
+      await page.waitForSelector(on('DocumentsPicker'), { state: 'detached' })
+
+      // A video.
+      await page.locator('.xq-editor-toolbar .ql-video').click()
+      await page.locator('[data-source="gallery"]').getByText('选择视频文件').click()
+      await docs.locator('[data-file="clip.mp4"]').click()
+      await expect.poll(() => editor.locator('iframe.ql-video').count()).toBe(1)
+      await shot(page, 'publish-desktop-media')
+
+      await page.locator(`${on('PublishContent')} textarea[name="title"]`).fill('桌面稿')
+      await pickColumn(page, `${on('PublishContent')} .xq-publish-column`)
+      await publish(page, 'PublishContent')
+      await page.waitForSelector(on('PublishContent'), { state: 'detached' })
+      expect(page.url()).toBe(APP_URL)
+      expect((await requestsTo(UPLOAD)).map(u => u.files[0]!.filename)).toEqual(['red.png', expect.stringMatching(/^\d+\.jpg$/), 'clip.mp4'])
+      const content = dataOf((await requestsTo(ARTICLE))[0]).content!
+      const base = FILE_BASE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ':\\d+/files/dunra//upload/'
+      expect([...content.matchAll(/<img[^>]*src="([^"]+)"/g)].map(m => m[1])).toEqual([expect.stringMatching(new RegExp('^' + base)), expect.stringMatching(new RegExp('^' + base))])
+      expect(content).toMatch(new RegExp('<iframe[^>]*src="' + base + '[^"]+\\.mp4"'))
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('says so when the camera cannot be had, and keeps the article', async () => {
+    const { context, page } = await openAsReporter({ standin: { os: 'windows' } })
+    try {
+      await openEditor(page)
+      await typeBody(page, '没有相机')
+      await page.locator('.xq-editor-toolbar .ql-camera').click()
+      await toast(page, '无法打开相机')
+      await page.waitForSelector(on('CameraCapture'), { state: 'detached' })
+      expect(await page.locator(`${on('PublishContent')} .ql-editor`).innerText()).toContain('没有相机')
     } finally {
       await context.close()
     }
