@@ -66,6 +66,25 @@ function dataOf(r: LoggedRequest | undefined): Record<string, string> {
 const publish = (page: Page, name: string) => page.locator(`${on(name)} [data-action="publish"]`).click()
 const areaDialog = (page: Page) => page.locator('[data-dialog="area"]')
 
+/**
+ * An upload refused with `refusal`, then one that never ends (a second tap meanwhile sends
+ * nothing), each leaving the form as `kept` checks it; the third try sends it and the form closes.
+ */
+async function failTwiceThenSend(page: Page, name: string, path: string, refusal: string, kept: () => Promise<void>) {
+  await standin.fault({ service: 'app', path, code: 1, msg: refusal })
+  await publish(page, name)
+  await toast(page, refusal)
+  await kept()
+  await standin.fault({ service: 'app', path, hang: true })
+  await publish(page, name)
+  await publish(page, name)
+  await toast(page, '发布中,请稍等')
+  await toast(page, '网络异常：请求超时')
+  await kept()
+  await publish(page, name)
+  await page.waitForSelector(on(name), { state: 'detached' })
+}
+
 describe('article editor', () => {
   beforeEach(async () => { await standin.reset() })
   afterAll(closeBrowser)
@@ -520,18 +539,7 @@ describe('offline and media-platform forms, failures', () => {
         expect(await form.locator('textarea[name="content"]').inputValue()).toBe('材料内容')
         expect(await form.locator('[data-file]').evaluateAll(els => els.map(e => e.getAttribute('data-file')))).toEqual(['a.txt'])
       }
-      await standin.fault({ service: 'app', path: OFFLINE, code: 1, msg: '材料库已满' })
-      await publish(page, 'publish_offline')
-      await toast(page, '材料库已满')
-      await kept()
-      await standin.fault({ service: 'app', path: OFFLINE, hang: true })
-      await publish(page, 'publish_offline')
-      await publish(page, 'publish_offline')
-      await toast(page, '发布中,请稍等')
-      await toast(page, '网络异常：请求超时')
-      await kept()
-      await publish(page, 'publish_offline')
-      await page.waitForSelector(on('publish_offline'), { state: 'detached' })
+      await failTwiceThenSend(page, 'publish_offline', OFFLINE, '材料库已满', kept)
       expect((await requestsTo(OFFLINE)).map(r => r.files.map(f => f.filename))).toEqual([['a.txt'], ['a.txt'], ['a.txt']])
     } finally {
       await context.close()
@@ -606,18 +614,7 @@ describe('video form', () => {
         expect(await form.locator('[data-video]').getAttribute('data-video')).toBe('clip.mp4')
         expect(await form.locator('[data-busy]').count()).toBe(0)
       }
-      await standin.fault({ service: 'app', path: VIDEO, code: 1, msg: '视频库已满' })
-      await publish(page, 'publish_video')
-      await toast(page, '视频库已满')
-      await kept()
-      await standin.fault({ service: 'app', path: VIDEO, hang: true })
-      await publish(page, 'publish_video')
-      await publish(page, 'publish_video')
-      await toast(page, '发布中,请稍等')
-      await toast(page, '网络异常：请求超时')
-      await kept()
-      await publish(page, 'publish_video')
-      await page.waitForSelector(on('publish_video'), { state: 'detached' })
+      await failTwiceThenSend(page, 'publish_video', VIDEO, '视频库已满', kept)
       expect((await requestsTo(VIDEO)).map(r => r.files.map(f => f.filename))).toEqual([['clip.mp4'], ['clip.mp4'], ['clip.mp4']])
     } finally {
       await context.close()
