@@ -90,7 +90,8 @@ describe('uploads through the native client', () => {
     expect(r).toEqual({ code: 0, msg: '上传成功' })
     const o = cap.last()
     expect(o.url).toBe('http://localhost:2018/zqsdunraappservicemgr/normal/bspublish4offlinedunra/savepublishitem')
-    expect([o.dataType, o.headers?.['Content-Type'], o.connectTimeout]).toEqual(['formData', 'multipart/form-data', undefined])
+    // An upload's own time-out: a minute and a second for its 11 bytes.
+    expect([o.dataType, o.headers?.['Content-Type'], o.connectTimeout, o.readTimeout]).toEqual(['formData', 'multipart/form-data', 61_000, 61_000])
     const parts = o.data as Array<Record<string, string>>
     expect(parts.map(p => [p.type, p.key, p.fileName, p.contentType])).toEqual([
       ['string', 'title', undefined, undefined],
