@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, scrollToRow, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
+import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, scrollToEnd, scrollToRow, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -181,6 +181,28 @@ describe('article management', () => {
       await expect.poll(() => row(page, 'ca-0002').count()).toBe(0)
       expect(field((await requestsTo(DELETE, 'mgr'))[0], 'data')).toBe('["ca-0002"]')
       expect(await requestsTo(LIST, 'mgr')).toHaveLength(lists)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('pages on after a delete without skipping or repeating an article', async () => {
+    const { context, page } = await openManagement('admin')
+    try {
+      await row(page, 'ca-0001').locator('[data-action="delete"]').click()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-ok').click()
+      await page.getByText('不可恢复').waitFor()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-ok').click()
+      await countIs(page, 'contentmanagement', 49)
+      await expect.poll(async () => {
+        await scrollToEnd(page, 'contentmanagement')
+        return page.getByText('~V~到底了').count()
+      }, { timeout: 10_000 }).toBe(1)
+      // The 69 articles left, each once: the first of the old page 2 moved up into page 1.
+      await countIs(page, 'contentmanagement', 69)
+      await scrollTo(page, 'contentmanagement', 'ca-0051')
+      expect(await row(page, 'ca-0051').count()).toBe(1)
+      expect((await requestsTo(LIST, 'mgr')).map(r => field(r, 'pageNumber')).slice(0, 2)).toEqual(['1', '1'])
     } finally {
       await context.close()
     }
