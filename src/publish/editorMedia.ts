@@ -2,7 +2,8 @@ import type Quill from 'quill'
 import type Delta from 'quill-delta'
 import type { Range as QuillRange } from 'quill'
 import { Global } from '../util/global'
-import { picker } from '../platform/picker'
+import { picker, pickedUpload } from '../platform/picker'
+import type { LocalFile } from '../util/net'
 import { documents } from '../platform/documents'
 import { PictureSpots, type PictureBatch } from './pictureSpots'
 import { pastedFile, uploadPicture } from './pictureUpload'
@@ -91,13 +92,13 @@ export class EditorMedia {
 
   /**
    * Uploads a file and puts its stored copy in its place; a failure toasts
-   * and changes nothing. `keep`: a copy goes to the app's documents directory
-   * first (not for a file that came from there).
+   * and changes nothing. `keep`: a copy of a file at hand goes to the app's
+   * documents directory first (not for a file that came from there).
    */
-  private async upload(file: File, kind: MediaKind, batch: PictureBatch, k: number, keep: boolean) {
+  private async upload(file: LocalFile, kind: MediaKind, batch: PictureBatch, k: number, keep: boolean) {
     this.count(kind, 1)
     try {
-      if (keep) await documents().write(file.name, file).catch(() => undefined)
+      if (keep && file instanceof File) await documents().write(file.name, file).catch(() => undefined)
       const r = await uploadPicture(file)
       if (!this.quill) return
       if ('msg' in r) {
@@ -117,15 +118,15 @@ export class EditorMedia {
     return q.getSelection(true) ?? { index: q.getLength() - 1, length: 0 }
   }
 
-  private async pick(kind: MediaKind): Promise<{ file: File; keep: boolean } | undefined> {
+  /** A picked file, and what gives it back once its upload has gone. */
+  private async pick(kind: MediaKind): Promise<{ file: LocalFile; keep: boolean; release: () => void } | undefined> {
     if (this.desktop) {
       const file = await openFileSystemPickerForDesktop(kind)
-      return file && { file, keep: false }
+      return file && { file, keep: false, release: () => {} }
     }
     const picked = await (kind === 'image' ? picker().pickImage() : picker().pickVideo())
     if (!picked) return undefined
-    picker().release(picked)
-    return { file: picked.file, keep: true }
+    return { file: pickedUpload(picked), keep: true, release: () => picker().release(picked) }
   }
 
   /** The picture or video button: picked (gallery, or the documents directory on a desktop) or a typed address. */
@@ -137,7 +138,11 @@ export class EditorMedia {
     if (source === 'gallery') {
       const got = await this.pick(kind)
       if (!got) { this.spots.drop(batch, 0); return }
-      await this.upload(got.file, kind, batch, 0, got.keep && kind === 'image')
+      try {
+        await this.upload(got.file, kind, batch, 0, got.keep && kind === 'image')
+      } finally {
+        got.release()
+      }
     } else if (source === 'link') {
       const url = await askImageUrl(kind)
       if (!url) { this.spots.drop(batch, 0); return }

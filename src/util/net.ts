@@ -1,6 +1,6 @@
 import { Urls } from './urls'
 import { store, StoreKeys } from './store'
-import { platformTransport, type HttpReply, type HttpTransport } from '../platform/http'
+import { platformTransport, type DiskFile, type HttpFile, type HttpReply, type HttpTransport, type UploadProgress } from '../platform/http'
 
 /** The reply of every call: `code` 0 is success. */
 export interface Reply<T = unknown> {
@@ -13,8 +13,8 @@ export interface Reply<T = unknown> {
 /** Form fields in the order they go out. */
 export type Fields = Record<string, string>
 
-/** A local file for an upload: a browser File, or bytes with the path they came from. */
-export type LocalFile = File | { path: string; data: Blob }
+/** A local file for an upload: a browser File, bytes with the path they came from, or a file on the phone's disk. */
+export type LocalFile = File | { path: string; data: Blob } | DiskFile
 
 export type SvrType = 'mgr' | undefined
 
@@ -96,6 +96,23 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
+/** The part `file` of a local file. */
+/** A file on the disk whose size is not known counts as this large. */
+export const UNKNOWN_FILE_BYTES = 100 * 1024 * 1024
+
+function sizeOf(f: LocalFile): number {
+  if (f instanceof File) return f.size
+  if ('nativePath' in f) return f.size ?? UNKNOWN_FILE_BYTES
+  return f.data.size
+}
+
+function filePart(f: LocalFile): HttpFile {
+  const part = { field: 'file', contentType: 'application/octet-stream' }
+  if (f instanceof File) return { ...part, name: f.name, data: f }
+  if ('nativePath' in f) return { ...part, name: f.name, nativePath: f.nativePath }
+  return { ...part, name: fileName(f.path), data: f.data }
+}
+
 export class Net {
   /** The browser build's `fetch`; overridable for tests. */
   static fetch: typeof fetch = (...args) => fetch(...args)
@@ -142,7 +159,7 @@ export class Net {
   }
 
   /** Multipart upload to the application service: one part `file` per file. */
-  static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = []): Promise<Reply> {
+  static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = [], onProgress?: UploadProgress): Promise<Reply> {
     const path = Urls.getAction(action)
     if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
     return Net.uploadTo(path, action, async () => {
@@ -150,7 +167,7 @@ export class Net {
         fields.sessionid = (await store.get(StoreKeys.sessionid)) ?? ''
       }
       return fields
-    }, files)
+    }, files, onProgress)
   }
 
   /**
@@ -159,22 +176,14 @@ export class Net {
    * the request in a failure. It gives up after `uploadTimeoutMs` of the
    * files' size, as a network failure.
    */
-  static async uploadTo(path: string, label: string, fields: () => Promise<Fields>, files: readonly LocalFile[]): Promise<Reply> {
+  static async uploadTo(path: string, label: string, fields: () => Promise<Fields>, files: readonly LocalFile[], onProgress?: UploadProgress): Promise<Reply> {
     try {
-      const bytes = files.reduce((n, f) => n + (f instanceof File ? f.size : f.data.size), 0)
+      const bytes = files.reduce((n, f) => n + sizeOf(f), 0)
       const res = await Net.transport.post({
         url: Urls.geturl() + path,
-        body: {
-          type: 'multipart',
-          fields: Object.entries(await fields()),
-          files: files.map(f => ({
-            field: 'file',
-            name: fileName(f instanceof File ? f.name : f.path),
-            contentType: 'application/octet-stream',
-            data: f instanceof File ? f : f.data,
-          })),
-        },
+        body: { type: 'multipart', fields: Object.entries(await fields()), files: files.map(filePart) },
         timeoutMs: uploadTimeoutMs(bytes, Net.uploadBaseMs),
+        ...(onProgress ? { onProgress } : {}),
       })
       if (res.status !== 200) {
         const size = res.bytes?.byteLength ?? res.text?.length ?? 0
