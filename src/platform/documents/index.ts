@@ -1,38 +1,18 @@
+import { Filesystem } from '@capacitor/filesystem'
+import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
+import { checkedPath, isPlainName, type DocumentEntry, type Documents } from './types'
+import { nativeDocuments } from './native'
+
+export { isPlainName, type DocumentEntry, type Documents } from './types'
 
 // The app's documents directory: a place of its own where it keeps files (the
 // editor keeps a copy of each picture it uploads there) and where the desktop
-// editor picks files from. The browser's is the origin's private file system;
-// where a browser has none that can be written, a stand-in in memory takes its
-// place. Switch:
+// editor picks files from. On a phone it is the app's Documents folder; the
+// browser's is the origin's private file system; where a browser has none
+// that can be written, a stand-in in memory takes its place. Switch:
 //   standin.documents  (default none)  files the stand-in in memory starts with: paths ("相册/a.png")
 //                                      to their contents in base64
-// A path is a list of names from the top of the directory; no name is "", "."
-// or "..", nor holds "/" or "\".
-
-export interface DocumentEntry {
-  name: string
-  kind: 'directory' | 'file'
-}
-
-export interface Documents {
-  /** The entries of a folder, in no particular order. Rejects when the folder cannot be read. */
-  list(path: readonly string[]): Promise<DocumentEntry[]>
-  /** A file's contents, named by its last name. */
-  read(path: readonly string[]): Promise<File>
-  /** Keeps `data` under `name` at the top, in place of a file of that name; gives its path. */
-  write(name: string, data: Blob): Promise<readonly string[]>
-}
-
-/** A name that stands for one entry of a folder and nothing else. */
-export function isPlainName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name)
-}
-
-function checked(path: readonly string[]): readonly string[] {
-  if (!path.every(isPlainName)) throw new TypeError('not a path of the documents directory')
-  return path
-}
 
 interface DirectoryHandle {
   getDirectoryHandle(name: string): Promise<DirectoryHandle>
@@ -46,7 +26,7 @@ class PrivateFileSystem implements Documents {
 
   private async folder(path: readonly string[]): Promise<DirectoryHandle> {
     let dir = await this.root()
-    for (const name of checked(path)) dir = await dir.getDirectoryHandle(name)
+    for (const name of checkedPath(path)) dir = await dir.getDirectoryHandle(name)
     return dir
   }
 
@@ -58,14 +38,14 @@ class PrivateFileSystem implements Documents {
   }
 
   async read(path: readonly string[]) {
-    const name = checked(path).at(-1)
+    const name = checkedPath(path).at(-1)
     if (name === undefined) throw new TypeError('not a file of the documents directory')
     const dir = await this.folder(path.slice(0, -1))
     return (await dir.getFileHandle(name)).getFile()
   }
 
   async write(name: string, data: Blob) {
-    checked([name])
+    checkedPath([name])
     const file = await (await this.root()).getFileHandle(name, { create: true })
     if (!file.createWritable) throw new TypeError('this browser cannot write its private files')
     const w = await file.createWritable()
@@ -92,7 +72,7 @@ export class MemoryDocuments implements Documents {
   }
 
   async list(path: readonly string[]) {
-    const prefix = checked(path).map(n => n + '/').join('')
+    const prefix = checkedPath(path).map(n => n + '/').join('')
     const seen = new Map<string, DocumentEntry>()
     for (const key of this.files.keys()) {
       if (!key.startsWith(prefix)) continue
@@ -104,13 +84,13 @@ export class MemoryDocuments implements Documents {
   }
 
   async read(path: readonly string[]) {
-    const data = this.files.get(checked(path).join('/'))
+    const data = this.files.get(checkedPath(path).join('/'))
     if (!data || path.length === 0) throw new DOMException('no such file', 'NotFoundError')
     return new File([data], path[path.length - 1]!, { type: data.type })
   }
 
   async write(name: string, data: Blob) {
-    checked([name])
+    checkedPath([name])
     this.files.set(name, data)
     return [name]
   }
@@ -137,7 +117,7 @@ function recorded(d: Documents): Documents {
 
 let impl: Documents | undefined
 export function documents(): Documents {
-  impl ??= recorded(browserDocuments())
+  impl ??= isNative() ? nativeDocuments(Filesystem) : recorded(browserDocuments())
   return impl
 }
 
