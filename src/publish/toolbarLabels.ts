@@ -7,6 +7,8 @@ const BUTTONS: ReadonlyMap<string, string> = new Map([
   ['underline', '下划线'],
   ['strike', '删除线'],
   ['image', '插入图片'],
+  ['video', '视频'],
+  ['camera', '拍照'],
   ['list:ordered', '有序列表'],
   ['list:bullet', '无序列表'],
   ['indent:+1', '增加缩进'],
