@@ -404,7 +404,7 @@ describe('desktop editor', () => {
       const editor = page.locator(`${on('PublishContent')} .ql-editor`)
       const docs = page.locator(on('DocumentsPicker'))
       expect(await page.locator('.xq-editor-toolbar .ql-formats').count()).toBe(1)
-      expect(await page.locator('.xq-editor-toolbar :is(.ql-image, .ql-video, .ql-camera)').evaluateAll(els => els.map(e => e.getAttribute('aria-label')))).toEqual(['image', '视频', '拍照'])
+      expect(await page.locator('.xq-editor-toolbar :is(.ql-image, .ql-video, .ql-camera)').evaluateAll(els => els.map(e => e.getAttribute('aria-label')))).toEqual(['图片', '视频', '拍照'])
       await shot(page, 'publish-desktop')
       await typeBody(page, '桌面')
 

@@ -6,7 +6,7 @@ describe('the editor toolbar names', () => {
     ['bold', null, '加粗'],
     ['list', 'ordered', '有序列表'],
     ['indent', '-1', '减少缩进'],
-    ['image', null, '插入图片'],
+    ['image', null, '图片'],
     ['toString', null, undefined],
     ['link', null, undefined],
   ] as const)('button %s %s is %s', (format, value, label) => {

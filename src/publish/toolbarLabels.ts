@@ -6,7 +6,7 @@ const BUTTONS: ReadonlyMap<string, string> = new Map([
   ['italic', '斜体'],
   ['underline', '下划线'],
   ['strike', '删除线'],
-  ['image', '插入图片'],
+  ['image', '图片'],
   ['video', '视频'],
   ['camera', '拍照'],
   ['list:ordered', '有序列表'],
