@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { Global } from '../util/global'
-import { XqImage } from './image/XqImage'
+import { pictureLayer, usePicture } from './image/XqImage'
 import { SlidePager } from './pager/SlidePager'
 import { lazyNamed, pushLazy } from './lazyPage'
 import './grouplist.css'
@@ -56,16 +56,11 @@ export function gridPages<T>(entries: readonly T[]): T[][] {
   return pages
 }
 
+/** A department: its icon (40 × 40, clipped to a circle, fitted to the width) drawn by the tile itself, its name below. */
 function Tile({ entry, copy }: { entry: DeptEntry; copy: boolean }) {
+  const icon = pictureLayer(usePicture(Global.geturl4visitattach(text(entry, 'imgpath'))), 'fitWidth', 40, 40)
   return (
-    <div className="xq-grid-tile" data-dept={copy ? undefined : text(entry, 'title')} onClick={() => openDepartment(entry)}>
-      <XqImage
-        url={Global.geturl4visitattach(text(entry, 'imgpath'))}
-        width={40}
-        height={40}
-        fit="fitWidth"
-        style={{ borderRadius: '50%' }}
-      />
+    <div className={'xq-grid-tile ' + icon.className} style={icon.style} data-pic={icon.state} data-dept={copy ? undefined : text(entry, 'title')} onClick={() => openDepartment(entry)}>
       <div className="xq-grid-title">{text(entry, 'title')}</div>
     </div>
   )

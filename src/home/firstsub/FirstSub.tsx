@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { BannerItem } from '../../commons/BannerItem'
 import { GroupList } from '../../commons/GroupList'
-import { XqImage } from '../../commons/image/XqImage'
+import { pictureLayer, usePicture } from '../../commons/image/XqImage'
 import { useAlive } from '../../commons/navigator'
 import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
@@ -16,21 +16,26 @@ import './firstsub.css'
 /** Height of the column-group strip (its hairlines included). */
 const STRIP_HEIGHT = 60
 
+/** A column group's tile: its picture (full width, 40 high, covering) drawn by the tile itself. */
+function StripTile({ group }: { group: FeedMap }) {
+  const pic = pictureLayer(usePicture(typeof group.imgpath === 'string' ? Global.geturl4visitattach(group.imgpath) : ''), 'cover', '100%', 40)
+  return (
+    <button
+      type="button"
+      className={'xq-groupstrip-tile ' + pic.className}
+      style={pic.style}
+      data-pic={pic.state}
+      data-group={text(group.guid)}
+      onClick={() => void openPages.columnGroup(text(group.title), text(group.guid))}
+    />
+  )
+}
+
 /** The strip of column groups: equal tiles, each opening its column page. */
 function GroupStrip({ groups }: { groups: FeedMap[] }) {
   return (
     <div className="xq-groupstrip" data-strip="groups">
-      {groups.map((g, i) => (
-        <button
-          type="button"
-          key={text(g.guid) + ':' + i}
-          className="xq-groupstrip-tile"
-          data-group={text(g.guid)}
-          onClick={() => void openPages.columnGroup(text(g.title), text(g.guid))}
-        >
-          <XqImage url={typeof g.imgpath === 'string' ? Global.geturl4visitattach(g.imgpath) : ''} width="100%" height={40} fit="cover" />
-        </button>
-      ))}
+      {groups.map((g, i) => <StripTile key={text(g.guid) + ':' + i} group={g} />)}
     </div>
   )
 }
