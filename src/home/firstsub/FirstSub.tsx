@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react'
 import { BannerItem } from '../../commons/BannerItem'
 import { GroupList } from '../../commons/GroupList'
 import { pictureLayer, usePicture } from '../../commons/image/XqImage'
@@ -56,7 +56,8 @@ function useSection(action: HomeSection) {
     void (earlySection(action)?.take() ?? Global.dopost(action, {})).then(reply => {
       if (!alive.current) return
       if (reply.code !== 0) { Global.toastMsg(reply.msg ?? ''); return }
-      setShown(reply) // the reply drawn from the start changes nothing
+      // Drawn as a transition: the article list's reply, when it comes meanwhile, draws its rows first.
+      startTransition(() => setShown(reply)) // the reply drawn from the start changes nothing
     })
   }, [action, alive])
   return [entries, load] as const
