@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type CSSPropert
 import { loadPicture, peekPicture, type Picture } from './pictureCache'
 import { afterNextFrame } from './afterFrame'
 import { whenStill } from './scrollStill'
+import { holdFadesWhileScrolling } from './fadeHold'
 import './xqimage.css'
 
 /**
@@ -155,9 +156,12 @@ export function usePicture(url: string, owner?: unknown): PictureState {
             had.current.value = true
             apply(() => ({ owner, shown: { url, picture, instant }, failedUrl: undefined }))
           }
-          // A fade-in waits until the list stops scrolling: no animation runs in a frame that scrolls.
+          // A fade-in waits until the list stops scrolling, and holds if it scrolls again: no fade runs in a frame that scrolls.
           if (instant) reveal()
-          else unreveal = whenStill(reveal)
+          else {
+            holdFadesWhileScrolling()
+            unreveal = whenStill(reveal)
+          }
         },
         () => { if (live) apply(v => ({ ...v, failedUrl: url })) },
       )
