@@ -7,7 +7,7 @@ import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { Global } from '../../util/global'
 import { toCount, textOf as text } from '../../util/format'
-import { containerIf, containerIfHeight, entriesOf, guidOf, publish4org_addarticlehits, withHit } from '../../first/feedRows'
+import { containerIf, containerIfHeight, containerIfKind, entriesOf, guidOf, publish4org_addarticlehits, withHit } from '../../first/feedRows'
 import { openPages } from '../../first/openPages'
 import { arrivedArticles, earlySection, loadArticles, type HomeSection } from './homeFeedRequest'
 import type { Reply } from '../../util/net'
@@ -122,6 +122,7 @@ export function FirstSub() {
       headerHeight={height / 2 + height * 0.4 + STRIP_HEIGHT}
       renderRow={containerIf}
       rowHeight={containerIfHeight}
+      rowKind={containerIfKind}
       onRowTap={onTap}
     />
   )
