@@ -10,7 +10,9 @@
 // against. After the last round the page collects its garbage and the run reports
 // the JS heap, DOM nodes and event listeners against the start (heap and nodes within
 // 10 %), and the media elements still alive that hold a source (none): every <video>
-// and <audio> the page makes is followed through a weak reference.
+// and <audio> the page makes is followed through a weak reference. A heap snapshot at
+// either end says what the heap's growth is: the page's own objects, compiled code, or
+// the browser's records (some of which only DevTools, and so the bench, keeps).
 //
 // `measureLeaks(browser, { app, services })` returns the rows `{ figure, median, range, target, met }`;
 // `node bench/leaks.mjs` builds the app, starts the stand-in with it and prints them
@@ -91,6 +93,29 @@ const PAGES = {
   },
 }
 
+/**
+ * The heap's bytes by what holds them, from a heap snapshot: the page's own objects
+ * and strings, compiled code (which grows as the engine optimizes the code that runs
+ * often), and the browser's objects (DOM, performance entries, DevTools' records).
+ */
+async function heapByKind(cdp) {
+  const chunks = []
+  const take = e => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [TYPE, SIZE, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
+  const kinds = { objects: 0, code: 0, browser: 0 }
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    const type = types[snap.nodes[i + TYPE]]
+    kinds[type === 'code' ? 'code' : type === 'native' ? 'browser' : 'objects'] += snap.nodes[i + SIZE]
+  }
+  return kinds
+}
+
 async function measure(page) {
   const cdp = await page.context().newCDPSession(page)
   try {
@@ -101,7 +126,8 @@ async function measure(page) {
     const { metrics } = await cdp.send('Performance.getMetrics')
     const m = Object.fromEntries(metrics.map(x => [x.name, x.value]))
     const media = await page.evaluate(() => window.__mediaHolding())
-    return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners, media }
+    const kinds = await heapByKind(cdp)
+    return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners, media, kinds }
   } finally {
     await cdp.detach()
   }
@@ -149,9 +175,13 @@ export async function measureLeaks(browser, { app, services, log = s => console.
       `${(end.heap / 2 ** 20).toFixed(1)} MB heap, ${end.nodes} nodes, ${end.listeners} listeners, ${end.media} media elements holding a source`)
     const pct = (a, b) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`
     const within = (a, b) => b <= a * 1.1
+    const kb = x => (x / 1024).toFixed(0)
     return [
       { figure: 'leak run: JS heap, start → end', median: pct(start.heap, end.heap), range: `${(start.heap / 2 ** 20).toFixed(1)} → ${(end.heap / 2 ** 20).toFixed(1)} MB`, target: '≤ +10 %', met: within(start.heap, end.heap) },
       { figure: 'leak run: DOM nodes, start → end', median: pct(start.nodes, end.nodes), range: `${start.nodes} → ${end.nodes}`, target: '≤ +10 %', met: within(start.nodes, end.nodes) },
+      { figure: '… of it the page\'s objects and strings', median: pct(start.kinds.objects, end.kinds.objects), range: `${kb(start.kinds.objects)} → ${kb(end.kinds.objects)} KB`, target: '' },
+      { figure: '… of it compiled code', median: pct(start.kinds.code, end.kinds.code), range: `${kb(start.kinds.code)} → ${kb(end.kinds.code)} KB`, target: '' },
+      { figure: '… of it the browser\'s (DOM, timings, DevTools)', median: pct(start.kinds.browser, end.kinds.browser), range: `${kb(start.kinds.browser)} → ${kb(end.kinds.browser)} KB`, target: '' },
       { figure: 'leak run: event listeners, start → end', median: pct(start.listeners, end.listeners), range: `${start.listeners} → ${end.listeners}`, target: '' },
       { figure: 'leak run: media elements holding a source', median: String(end.media), range: `start ${start.media}`, target: '0', met: end.media === 0 },
     ]
