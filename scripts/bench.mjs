@@ -18,7 +18,7 @@
 // The rounds are paired: the ratio judged is the median of the per-round ratios.
 // Ports: BENCH_SERVICE_PORT (default 2018), BENCH_ARTICLE_PORT (2019), BENCH_APP_PORT (4180).
 // BENCH_TRACE=1 prints each cold start's requests and long tasks and what the longest tasks ran;
-// BENCH_SCROLL=0 leaves out everything but the cold starts; BENCH_LEAKS=0 leaves out the leak run;
+// BENCH_SCROLL=0 leaves out everything but the cold starts; BENCH_OTHERS=0 leaves out the map, pager and leak runs;
 // BENCH_OLD=<folder of another build> cold-starts that build too, at /old/, in the same rounds and
 // rotation, so that two builds are compared pair by pair (build it with the same VITE_SERVICE_PORT).
 // Not a test: it prints a table of medians (with min–max) beside the targets.
@@ -40,7 +40,7 @@ const ARTICLE_PORT = Number(process.env.BENCH_ARTICLE_PORT ?? 2019)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4180)
 const SCROLL_ITEMS = 1000
 const SCROLL = process.env.BENCH_SCROLL !== '0' // BENCH_SCROLL=0: cold starts only, to look into them
-const LEAKS = process.env.BENCH_LEAKS !== '0'
+const OTHERS = process.env.BENCH_OTHERS !== '0'
 const OUT = path.join(root, 'dist-bench')
 const OLD = process.env.BENCH_OLD ? path.resolve(process.env.BENCH_OLD) : undefined
 if (OLD && !existsSync(path.join(OLD, 'index.html'))) { console.error('BENCH_OLD names no build: ' + OLD); process.exit(1) }
@@ -307,11 +307,11 @@ try {
     }
     log(`round ${i + 1}/${RUNS} (${order.join(', ')}): ` + line.join('; '))
   }
-  if (SCROLL) {
+  if (SCROLL && OTHERS) {
     mapRows = await (await import('../bench/map.mjs')).measureMap(browser, { app: `http://localhost:${APP_PORT}`, services: SERVICES, runs: RUNS, log })
     pagerRows = await (await import('../bench/pager.mjs')).measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
+    leakRows = await (await import('../bench/leaks.mjs')).measureLeaks(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
   }
-  if (LEAKS && SCROLL) leakRows = await (await import('../bench/leaks.mjs')).measureLeaks(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
 } finally {
   await browser.close()
   app.close()
