@@ -58,7 +58,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    css: false,
+    // Stylesheets are not applied in unit tests; one test reads their text (?raw).
+    css: { include: [/\.css\?raw$/] },
     // Unit tests run against the default settings, whatever port an end-to-end build was given.
     env: { VITE_SERVICE_PORT: '2018' },
   },

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, scrollToRow, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
+import { closeBrowser, countIs, drag, endTestSession, field, openAdminPage, requestsTo, scrollToEnd, scrollToRow, signInAsAdmin, standin, type LoggedRequest } from './support.ts'
 
 const LIST = '/normal/bspublish4contentchk/getlist4org'
 const CHK = '/normal/bspublish4contentchk/chkitem4org'
@@ -8,6 +8,7 @@ const SCORE = '/normal/bspublish4contentchk/setmediaplatformscore'
 const DELETE = '/normal/bspublish4contentchk/delteitem4org'
 const COMMENTS = '/normal/bspublish4commentchk/getlist4org'
 const COMMENT_CHK = '/normal/bspublish4commentchk/checkitems4org'
+const SPEED = '/normal/bspublish4contentchk/chkspeed'
 const SHOTS = process.env.E2E_SHOTS // a folder for screenshots, when set
 
 async function shot(page: Page, name: string) {
@@ -41,6 +42,17 @@ async function pull(page: Page, list: string) {
   const box = (await page.locator(`[data-scroll="${list}"]`).boundingBox())!
   const x = box.x + box.width / 2
   await drag(page, [x, box.y + 20], [x, box.y + 320])
+}
+
+/** The lines a value's text takes and whether any of it is cut off at the value's right edge. */
+function layoutOf(page: Page, selector: string) {
+  return page.locator(selector).evaluate(el => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const rects = [...range.getClientRects()].filter(r => r.width > 0)
+    const right = el.getBoundingClientRect().right
+    return { lines: new Set(rects.map(r => Math.round(r.top))).size, cut: rects.some(r => r.right > right + 1) }
+  })
 }
 
 describe('article management', () => {
@@ -174,6 +186,28 @@ describe('article management', () => {
     }
   })
 
+  it('pages on after a delete without skipping or repeating an article', async () => {
+    const { context, page } = await openManagement('admin')
+    try {
+      await row(page, 'ca-0001').locator('[data-action="delete"]').click()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-ok').click()
+      await page.getByText('不可恢复').waitFor()
+      await page.locator('[data-dialog="confirm"] .xq-confirm-ok').click()
+      await countIs(page, 'contentmanagement', 49)
+      await expect.poll(async () => {
+        await scrollToEnd(page, 'contentmanagement')
+        return page.getByText('~V~到底了').count()
+      }, { timeout: 10_000 }).toBe(1)
+      // The 69 articles left, each once: the first of the old page 2 moved up into page 1.
+      await countIs(page, 'contentmanagement', 69)
+      await scrollTo(page, 'contentmanagement', 'ca-0051')
+      expect(await row(page, 'ca-0051').count()).toBe(1)
+      expect((await requestsTo(LIST, 'mgr')).map(r => field(r, 'pageNumber')).slice(0, 2)).toEqual(['1', '1'])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('reviews a comment with its guids encoded twice and shows markup as text', async () => {
     const { context, page } = await openManagement('admin')
     try {
@@ -223,6 +257,41 @@ describe('article management', () => {
       const sent = await requestsTo(CHK, 'mgr')
       expect(sent.map(r => field(r, 'chkcontent'))).toEqual(['过期后的说明', '过期后的说明', '过期后的说明'])
       expect(sent.map(r => field(r, 'sessionid'))).toEqual([sessionid, sessionid, expect.not.stringMatching(sessionid)])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it("reads a review step's notes and a comment's notes in full; only the department is cut to one line", async () => {
+    const notes = '标题与内容不符，请核实村委会提供的数字后重新提交，并补充现场照片三张以上，照片须能看清地点与人物。'
+    const dept = '某某市某某县某某镇融媒体中心新闻审核部第一审核组'
+    await standin.fault({ service: 'mgr', path: SPEED, body: JSON.stringify({ code: 0, msg: '', data: [{ chktndeptname: dept, chktnusername: '李四', chkstatusname: '退回', chktime: '2026-05-01 10:00:00', chknotes: notes }] }) })
+    await standin.fault({ service: 'mgr', path: COMMENTS, body: JSON.stringify({ code: 0, msg: '', data: { list: [{ lvl: 1, content: '好', fromcsusername: '张三', chkstatus: 'F', chktime: '2026-05-01 10:00:00', chkbsusername: '市融媒体中心管理员', chknotes: notes, bspublish4commentguid: 'cm-1' }] } }) })
+    const { context, page } = await openManagement('admin')
+    try {
+      await scrollTo(page, 'contentmanagement', 'ca-0005')
+      await row(page, 'ca-0005').getByText('查看审核进度').click()
+      await page.waitForSelector('[data-page="contentmanagespeed"] [data-step="0"]')
+      await shot(page, 'contentmanagespeed-notes')
+      const step = '[data-page="contentmanagespeed"] [data-step="0"] '
+      expect(await page.locator(step + '[data-field="chknotes"]').innerText()).toBe(notes)
+      const stepNotes = await layoutOf(page, step + '[data-field="chknotes"]')
+      expect(stepNotes.cut).toBe(false)
+      expect(stepNotes.lines).toBeGreaterThan(1)
+      expect(await layoutOf(page, step + '[data-field="chktndeptname"]')).toEqual({ lines: 1, cut: true })
+      await page.locator('[data-page="contentmanagespeed"] .xq-subbar-back').click()
+      await page.waitForSelector('[data-page="contentmanagespeed"]', { state: 'detached' })
+
+      await scrollTo(page, 'contentmanagement', 'ca-0001')
+      await row(page, 'ca-0001').locator('[data-action="comments"]').click()
+      await page.waitForSelector('[data-comment="cm-1"]')
+      await shot(page, 'comments-notes')
+      const comment = '[data-comment="cm-1"] '
+      expect(await page.locator(comment + '[data-field="chknotes"]').innerText()).toBe('审核说明：' + notes)
+      const shown = await layoutOf(page, comment + '[data-field="chknotes"]')
+      expect(shown.cut).toBe(false)
+      expect(shown.lines).toBeGreaterThan(1)
+      expect(await layoutOf(page, comment + '[data-field="chkbsusername"]')).toEqual({ lines: 1, cut: false })
     } finally {
       await context.close()
     }

@@ -115,6 +115,31 @@ describe('points query', () => {
     }
   })
 
+  it('sends the shown year and the picked area again on pull-to-refresh', async () => {
+    const { context, page } = await openAdminPage('admin', '积分查询', 'PointsSystem')
+    try {
+      const year = await browserYear(page)
+      await countIs(page, 'pointssystem', 50)
+      await page.waitForSelector('[data-counties="9"]')
+      await page.locator('[data-cell="county"]').click()
+      await pick(page, 'county', '东乡')
+      await page.locator('[data-cell="town"]').click()
+      await pick(page, 'town', '东湖村')
+      await page.locator('[data-cell="year"]').click()
+      await pick(page, 'year', `${year - 2}年`)
+      await expect.poll(async () => (await requestsTo(ACCOUNTS, 'mgr')).length).toBe(4)
+      await pull(page, 'pointssystem')
+      await expect.poll(async () => (await requestsTo(ACCOUNTS, 'mgr')).length).toBe(5)
+      const again = (await requestsTo(ACCOUNTS, 'mgr'))[4]
+      expect(again!.fields.slice(0, 4)).toEqual([['pageNumber', '1'], ['pageSize', '50'], ['txyear', String(year - 2)], ['deptguid', 'd-0002-02']])
+      const want = (await accountsOf(String(year - 2), 'd-0002-02')).map(a => a.csuserguid)
+      await expect.poll(() => page.locator('[data-account]').evaluateAll(els => els.map(e => e.getAttribute('data-account')))).toEqual(want)
+      expect(await page.locator('[data-page="PointsSystem"] .xq-ps-head').innerText()).toBe(`东乡\n东湖村\n${year - 2}`)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('shows the rows of the later of two quick picks when the first is slow, and asks for a failed tree again', async () => {
     await standin.fault({ service: 'mgr', path: TREE, code: 1, msg: '服务繁忙' })
     const { context, page, sessionid } = await openAdminPage('admin', '积分查询', 'PointsSystem')

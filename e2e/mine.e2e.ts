@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { captchaOf, closeBrowser, countIs, field, openApp, pullToRefresh, requestsTo, standin, storeValue, testSession, type OpenOptions } from './support.ts'
+import { APP_BASE, MGR_BASE, captchaOf, closeBrowser, countIs, drag, field, openAdminPage, openApp, pullToRefresh, requestsTo, standin, storeValue, testSession, type OpenOptions } from './support.ts'
 
 // The personal centre against the stand-in. The seed reporter 王建国 (13800000002) has
 // 21 entries in his article list (8 a page), 12 videos, 55 likes, 8 fans and 60 follows;
@@ -309,6 +309,81 @@ describe('personal centre', () => {
       const setting = page.locator(on('Setting'))
       await setting.locator('[data-action="loginout"]').waitFor()
       expect(await setting.locator('[data-row]').allInnerTexts()).toEqual(['关于我们', '意见反馈', '帮助'])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+/** The first rows of a list as the service answers them, asked for directly; the stand-in is reset after. */
+async function firstRows(base: string, path: string, login: string, n: number): Promise<unknown[]> {
+  const { sessionid } = await testSession(login)
+  const res = await fetch(base + path, { method: 'POST', body: new URLSearchParams({ pageNumber: '1', pageSize: '50', sessionid }) })
+  const rows = ((await res.json()) as { data: { list: unknown[] } }).data.list.slice(0, n)
+  await standin.reset()
+  return rows
+}
+
+/** The next answers of a list hold these rows only. */
+function shortList(path: string, service: 'app' | 'mgr', rows: unknown[], times: number) {
+  return standin.fault({ service, path, body: JSON.stringify({ code: 0, msg: '', data: { list: rows } }), times })
+}
+
+/** Where the list stands and how far it can scroll. */
+function scrollOf(page: Page, name: string) {
+  return page.evaluate(n => {
+    const el = document.querySelector<HTMLElement>(`[data-scroll="${n}"]`)!
+    return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight }
+  }, name)
+}
+
+// A swipe up (the content moves up) and a pull from the top, as a finger makes them;
+// the pull starts from wherever the swipe left the list.
+const swipeUp = (page: Page) => drag(page, [200, 720], [200, 300])
+const pullDown = (page: Page) => drag(page, [200, 250], [200, 650], 20)
+
+describe('a short page', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it.each([
+    ['an empty tab', 0],
+    ['a tab of two rows', 2],
+  ])('in the personal centre, %s neither jumps nor asks for more after swipes, and a pull always refreshes it', async (_name, n) => {
+    const rows = await firstRows(APP_BASE, ARTICLES, '13800000002', n)
+    await shortList(ARTICLES, 'app', rows, 3)
+    const { context, page } = await openAs('13800000002')
+    try {
+      await countIs(page, 'MineArticle', n)
+      expect((await scrollOf(page, 'Mine')).max).toBeLessThanOrEqual(20)
+      for (const refreshes of [['1', '1'], ['1', '1', '1']]) {
+        await swipeUp(page)
+        await swipeUp(page)
+        await page.waitForTimeout(300)
+        await pullDown(page)
+        await expect.poll(() => pages(ARTICLES)).toEqual(refreshes)
+        await countIs(page, 'MineArticle', n)
+        expect((await scrollOf(page, 'Mine')).top).toBe(0)
+      }
+      expect(await pages(VIDEOS)).toEqual(['1']) // the neighbouring tab, built ahead, was not paged either
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('in an administration list of two rows, asks for no page 2 and can be pulled after a swipe', async () => {
+    const HOME = '/normal/bshomechk4dunra/getlist4homepage'
+    const rows = await firstRows(MGR_BASE, HOME, 'admin', 2)
+    await shortList(HOME, 'mgr', rows, 2)
+    const { context, page } = await openAdminPage('admin', '首页审核', 'HomeContentChk')
+    try {
+      await countIs(page, 'homecontentchk', 2)
+      await swipeUp(page)
+      await swipeUp(page)
+      await page.waitForTimeout(300)
+      await pullDown(page)
+      await expect.poll(async () => (await requestsTo(HOME, 'mgr')).map(r => field(r, 'pageNumber'))).toEqual(['1', '1'])
+      expect((await scrollOf(page, 'homecontentchk')).top).toBe(0)
     } finally {
       await context.close()
     }

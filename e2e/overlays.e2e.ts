@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, countIs, openApp, standin, testSession } from './support.ts'
 import { near, pixels, type Rgb } from './pixels.ts'
 
@@ -27,26 +27,65 @@ describe('tinted dialogs', () => {
       const before = await stillPixels(page, points)
       const card = await openChooser(page)
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/chooser-${tint}.png` })
-      const box = (await card.boundingBox())!
-      expect(Math.abs(box.y + box.height / 2 - vh / 2)).toBeLessThan(3)
+      const box = await expectCentredOverDimmed(page, card, before, points)
       expect(box.width).toBeGreaterThan(280)
-      const after = await pixels(page)
-      // The card itself stays white; its title is drawn.
-      expect(near(after(box.x + box.width - 12, box.y + 6), [255, 255, 255], 3)).toBe(true)
-      // Above and below the card the page shows through the 45 % dimming (a band of the tint's
-      // own colour, grey 500 or red 500, would not be the dimmed page).
-      for (const [x, y] of points) {
-        if (y > box.y - 4 && y < box.y + box.height + 4) continue
-        const was = before(x, y)
-        const now = after(x, y)
-        const dimmed = was.map(v => v * 0.55) as Rgb
-        expect(near(now, dimmed, 8), `(${x}, ${y}) was ${was}, now ${now}`).toBe(true)
-      }
     } finally {
       await context.close()
     }
   })
 })
+
+describe('tinted area dialog', () => {
+  beforeEach(async () => { await standin.reset() })
+  afterAll(closeBrowser)
+
+  it('with the grey tint stands centred over the dimmed form, with no band of grey across it', async () => {
+    await standin.config({ screencolor: 'grey' })
+    const s = await testSession('13800000002')
+    const { context, page } = await openApp({ store: { sessionid: s.sessionid, activityType: 'dunra' } })
+    try {
+      const chooser = await openChooser(page)
+      await chooser.getByText('线下发布', { exact: true }).click()
+      await chooser.getByText('确定').click()
+      const form = page.locator('[data-page="publish_offline"]')
+      await form.waitFor()
+      // The areas have come: 发布 opens the dialog.
+      await expect.poll(async () => (await standin.requests()).some(r => r.path === '/normal/csuserofarea/selectlist')).toBe(true)
+      const vh = page.viewportSize()!.height
+      // Down the middle of the form, over its fields and the empty room below them, and to its sides.
+      const points = [60, 160, 240, 600, 700, vh - 40].flatMap(y => [20, 195, 370].map(x => [x, y] as const))
+      const before = await stillPixels(page, points)
+      await form.locator('[data-action="publish"]').click()
+      const card = page.locator('[data-dialog="area"] [role="dialog"]')
+      await expect.poll(() => card.locator('.xq-area-row').count()).toBe(3)
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-grey.png` })
+      await expectCentredOverDimmed(page, card, before, points)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+/**
+ * The dialog's card stands centred and stays white (its title is drawn), and above and below
+ * it the page shows through the 45 % dimming at each of the points: a band of the tint's own
+ * colour (grey 500 or red 500) would not be the dimmed page. Gives the card's box.
+ */
+async function expectCentredOverDimmed(page: Page, card: Locator, before: (x: number, y: number) => Rgb, points: ReadonlyArray<readonly [number, number]>) {
+  const vh = page.viewportSize()!.height
+  const box = (await card.boundingBox())!
+  expect(Math.abs(box.y + box.height / 2 - vh / 2)).toBeLessThan(3)
+  const after = await pixels(page)
+  expect(near(after(box.x + box.width - 12, box.y + 6), [255, 255, 255], 3)).toBe(true)
+  for (const [x, y] of points) {
+    if (y > box.y - 4 && y < box.y + box.height + 4) continue
+    const was = before(x, y)
+    const now = after(x, y)
+    const dimmed = was.map(v => v * 0.55) as Rgb
+    expect(near(now, dimmed, 8), `(${x}, ${y}) was ${was}, now ${now}`).toBe(true)
+  }
+  return box
+}
 
 /** Samples of a screenshot taken once the given points stand still (pictures fade in). */
 async function stillPixels(page: Page, points: ReadonlyArray<readonly [number, number]>) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, field, openApp, pickColumn, pullToRefresh, requestsTo, scrollToEnd, standin, testSession, typeBody } from './support.ts'
+import { closeBrowser, countIs, field, openApp, pickColumn, pullToRefresh, requestsTo, scrollToEnd, scrollToRow, standin, testSession, typeBody } from './support.ts'
 
 // The reporter's record pages against the stand-in. 王建国 (13800000002) has 63 posts
 // (guids wp-001…, newest first, statuses W P R F L X in turn), 14 materials (wm-001…,
@@ -158,6 +158,30 @@ describe('我的帖子', () => {
       await toast(page, '删除失败')
       expect(await page.locator('[data-post-row="wp-002"]').count()).toBe(1)
       await countIs(page, 'TabMineArticle', 49)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('after a delete, pages on without skipping or repeating a post', async () => {
+    const { context, page } = await openRecords('我的帖子', 'MinePost')
+    try {
+      await countIs(page, 'TabMineArticle', 50)
+      await page.locator('[data-post-row="wp-001"] [data-action="delete"]').click()
+      await dialog(page).locator('.xq-confirm-ok').click()
+      await dialog(page).getByText('再次确认').waitFor()
+      await dialog(page).locator('.xq-confirm-ok').click()
+      await countIs(page, 'TabMineArticle', 49)
+      // To the end until the list has ended: the 62 posts left, each once.
+      await expect.poll(async () => {
+        await scrollToEnd(page, 'TabMineArticle')
+        return page.locator('[data-list="TabMineArticle"]').getAttribute('data-status')
+      }, { timeout: 10_000 }).toBe('end')
+      await countIs(page, 'TabMineArticle', 62)
+      // The first post of the old page 2 moved up into page 1: it is shown.
+      await scrollToRow(page, 'TabMineArticle', 'wp-051', 'data-post-row')
+      expect(await page.locator('[data-post-row="wp-051"]').count()).toBe(1)
+      expect((await pages(POSTS)).slice(0, 2)).toEqual(['1', '1'])
     } finally {
       await context.close()
     }

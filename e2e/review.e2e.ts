@@ -34,6 +34,32 @@ async function reviewMaterial(page: Page, guid: string) {
   await dialog(page).waitFor()
 }
 
+/**
+ * Scrolls the material list to `gap` px short of its largest scroll extent, as often as its
+ * measured height still changes (for 0, the end itself, once); gives the distance left to the end.
+ */
+function scrollFromEnd(page: Page, gap: number): Promise<number> {
+  return page.evaluate(async g => {
+    const el = document.querySelector<HTMLElement>('[data-scroll="offlinemanagement"]')!
+    const left = () => el.scrollHeight - el.clientHeight - el.scrollTop
+    const frames = () => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    if (g === 0) {
+      // Once: the page that the end asks for makes the list longer.
+      el.scrollTop = el.scrollHeight
+      return left()
+    }
+    for (let i = 0; i < 30; i++) {
+      el.scrollTop = el.scrollHeight - el.clientHeight - g
+      await frames()
+      if (Math.abs(left() - g) <= 1) {
+        await new Promise(r => setTimeout(r, 50))
+        if (Math.abs(left() - g) <= 1) break
+      }
+    }
+    return left()
+  }, gap)
+}
+
 describe('home-page review', () => {
   beforeEach(async () => { await standin.reset() })
   afterAll(closeBrowser)
@@ -188,6 +214,33 @@ describe('offline-material review', () => {
     }
   })
 
+  it('asks for the next page only at the very end of the list and stays there as the rows are appended', async () => {
+    const { context, page } = await openAdminPage('admin', '线下管理', 'OfflineManagement')
+    try {
+      await countIs(page, 'offlinemanagement', 50)
+      const pages = async () => (await requestsTo(OFF_LIST, 'mgr')).map(r => field(r, 'pageNumber'))
+      // Within 20 px of the end, where scroll-back paging would ask, nothing is asked.
+      for (const gap of [400, 60, 10]) {
+        expect(await scrollFromEnd(page, gap)).toBeGreaterThan(gap - 2)
+        await page.waitForTimeout(300)
+        expect(await pages()).toEqual(['1'])
+      }
+      expect(await scrollFromEnd(page, 0)).toBeLessThanOrEqual(1)
+      await expect.poll(pages).toEqual(['1', '2'])
+      await countIs(page, 'offlinemanagement', 56)
+      const top = () => page.locator('[data-scroll="offlinemanagement"]').evaluate(el => el.scrollTop)
+      const before = await top()
+      await page.waitForTimeout(300)
+      expect(await top()).toBeGreaterThanOrEqual(before - 1)
+      // The next arrival at the end asks for the page after it.
+      await scrollFromEnd(page, 0)
+      await expect.poll(pages).toEqual(['1', '2', '3'])
+      await countIs(page, 'offlinemanagement', 56)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('lists file names, opens none without files, and shows a markup title as text', async () => {
     const { context, page } = await openAdminPage('admin', '线下管理', 'OfflineManagement')
     try {
@@ -217,6 +270,12 @@ describe('offline-material review', () => {
       await material(page, 'om-0006').locator('[data-action="files"]').click()
       await page.waitForTimeout(300)
       expect(await files.count()).toBe(0)
+
+      // A red bar reads in white, whatever other pages' stylesheets have been loaded (the file dialog's among them).
+      await scrollToRow(page, 'offlinemanagement', 'om-0010', 'data-material')
+      const warning = material(page, 'om-0010').locator('[data-bar="warning"]')
+      expect(await warning.innerText()).toBe('错误警告')
+      expect(await warning.evaluate(el => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])).toEqual(['rgb(255, 255, 255)', 'rgb(244, 67, 54)'])
     } finally {
       await context.close()
     }

@@ -3,6 +3,7 @@ import { State } from '../core/state.ts'
 import type { ActionCtx, Reply } from '../core/types.ts'
 import { module as records } from './records.ts'
 import { module as store, materialsOf, postsOf, tasksOf } from './recordsStore.ts'
+import { seedRecords } from './recordsSeed.ts'
 
 const state = new State([records, store])
 const WANG = 'u-0002'
@@ -79,5 +80,13 @@ describe('reporter records stand-in', () => {
       expect(first.every(e => String(e.txtime).startsWith(`${yr}-01-01`))).toBe(true)
     }
     expect(log(y, `${y - 1}-01-01`)).toEqual([])
+  })
+
+  it.each([
+    [new Date(2027, 0, 1, 8), '2027-01-01'],
+    [new Date(2026, 6, 9, 8), '2026-07-09'],
+  ])("gives the reporter today's four entries whatever the day (%s)", (now, today) => {
+    const entries = seedRecords(now).pointsLog[WANG]!.filter(e => e.txtime.startsWith(today))
+    expect(entries.map(e => e.iotype)).toEqual([1, 1, 2, 1])
   })
 })

@@ -119,6 +119,8 @@ function pointsLog(now: Date, scale: number): PointsEntry[] {
   ]
   const out: PointsEntry[] = []
   days.forEach((d, k) => {
+    // On 1 January today's entries are that day's: the day gets no second set.
+    if (k > 0 && day(d) === day(now)) return
     const n = Math.max(1, Math.round((k === 0 ? 4 : 2) * scale))
     for (let j = 0; j < n; j++) {
       const income = (j + k) % 3 !== 2

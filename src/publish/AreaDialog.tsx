@@ -35,6 +35,7 @@ function AreaDialogView({ areas, chosen, onChoose }: AreaDialogProps) {
             <button type="button" onClick={() => { (document.activeElement as HTMLElement | null)?.blur?.(); pop('ok') }}>确定</button>
           </div>
         </div>,
+        { dialog: true },
       )}
     </div>
   )

@@ -107,14 +107,24 @@ export class Global {
   }
 }
 
-async function checkSession(key: string, svrtype: SvrType): Promise<boolean> {
+/**
+ * Whether the service still knows the session stored under `key`: false without
+ * a request when none is stored, undefined when the check itself failed.
+ */
+export async function sessionLive(key: string, svrtype: SvrType): Promise<boolean | undefined> {
   const session = await store.get(key)
   if (session === undefined) return false
   const reply = await Net.post('islogin', { sessionid: session }, svrtype)
-  if (reply.code !== 0) {
+  if (reply.code !== 0) return undefined
+  const data = reply.data as Record<string, unknown> | undefined
+  return data?.islogin !== 0
+}
+
+async function checkSession(key: string, svrtype: SvrType): Promise<boolean> {
+  const live = await sessionLive(key, svrtype)
+  if (live === undefined) {
     Global.toastMsg('网络不通，请重新进入app')
     return false
   }
-  const data = reply.data as Record<string, unknown> | undefined
-  return data?.islogin !== 0
+  return live
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canPage, initialPager, next, receive, refresh, retry, type PageRequest, type PagerState } from './pager'
+import { canPage, initialPager, next, pageAfter, receive, refresh, removeItems, retry, type PageRequest, type PagerState } from './pager'
 
 const ok = (...items: string[]) => ({ ok: true, items })
 const failed = (msg: string) => ({ ok: false, items: [], msg })
@@ -94,5 +94,73 @@ describe('pager', () => {
     const after = receive(s, req!, ok())
     expect([after.items, after.status, canPage(after)]).toEqual([[], 'end', false])
     expect(canPage(receive(s, req!, ok('x')))).toBe(true)
+  })
+})
+
+/** A service's list served by page number and size, as the services do: page p starts at row (p − 1) × size. */
+function service(rows: string[], size: number) {
+  return {
+    rows,
+    page: (p: number) => rows.slice((p - 1) * size, p * size),
+    remove: (row: string) => { rows.splice(rows.indexOf(row), 1) },
+  }
+}
+
+const self = (x: string) => x
+
+describe('pager after deletes on the service', () => {
+  it.each([
+    // pages shown, rows removed since, page size → the page asked next
+    [3, 0, 50, 4],
+    [3, 1, 50, 3],
+    [3, 50, 50, 3],
+    [3, 51, 50, 2],
+    [1, 1, 50, 1],
+    [1, 200, 50, 1],
+    [3, 5, undefined, 4], // a list that does not know the page size pages on as before
+  ])('after %d pages with %d rows removed (pages of %s) asks for page %d', (shown, removed, size, want) => {
+    expect(pageAfter(shown, removed, size)).toBe(want)
+  })
+
+  it('neither skips nor repeats a row, whatever is deleted between the pages', () => {
+    const size = 5
+    const svc = service(Array.from({ length: 23 }, (_, i) => 'r' + i), size)
+    let [s, req] = refresh(initialPager<string>())
+    s = receive(s, req!, ok(...svc.page(1)), true, self)
+    const del = (row: string) => { svc.remove(row); s = removeItems(s, x => x === row) }
+    // Before each next page: nothing; one row; nothing; more than a page's worth.
+    const deletes: string[][] = [[], ['r1'], [], ['r2', 'r3', 'r4', 'r5', 'r6', 'r7']]
+    const asked: number[] = []
+    for (let round = 0; s.status !== 'end'; round++) {
+      for (const row of deletes[round] ?? []) del(row)
+      ;[s, req] = next(s, size)
+      asked.push(req!.page)
+      s = receive(s, req!, ok(...svc.page(req!.page)), true, self)
+    }
+    expect(s.items).toEqual(svc.rows)
+    expect(asked).toEqual([2, 2, 3, 2, 3, 4, 5])
+  })
+
+  it('moves a retry back as well when rows were deleted while the page failed', () => {
+    const svc = service(['a', 'b', 'c', 'd', 'e', 'f'], 2)
+    let [s, req] = refresh(initialPager<string>())
+    s = receive(s, req!, ok(...svc.page(1)), true, self)
+    ;[s, req] = next(s, 2)
+    s = receive(s, req!, failed('网络异常'))
+    svc.remove('a')
+    s = removeItems(s, x => x === 'a')
+    ;[s, req] = retry(s, 2)
+    expect(req!.page).toBe(1)
+    s = receive(s, req!, ok(...svc.page(1)), true, self)
+    ;[s, req] = next(s, 2)
+    s = receive(s, req!, ok(...svc.page(req!.page)), true, self)
+    expect(s.items).toEqual(['b', 'c', 'd', 'e'])
+  })
+
+  it('counts nothing removed for an item it does not hold, and forgets removals on a refresh', () => {
+    const s = loaded('a', 'b')
+    expect(removeItems(s, x => x === 'z')).toBe(s)
+    const [fresh] = refresh(removeItems(s, x => x === 'a'))
+    expect(fresh.removed).toBe(0)
   })
 })

@@ -4,6 +4,14 @@
  * the offset lies beyond it and the last recorded offset is not 0, the list
  * jumps back to the last recorded offset and asks for its next page. The
  * listener then records the present offset (where the jump put it, after a jump).
+ *
+ * Two guards keep a short page free. A page that scrolls no farther than the
+ * trigger distance (one that only its extra pixel lets scroll, or a few rows
+ * that do not fill the screen) has no end to step back from: every position of
+ * it would count as the end, so it neither jumps nor asks. And a jump never
+ * lands inside the end zone itself (a recorded offset can lie there when the
+ * first move from the top went that far, or when the content has shrunk since):
+ * it stops just before the zone, so that the next move is free again.
  */
 export interface ScrollBackStep {
   /** Where to jump back to, when the list should jump. */
@@ -17,6 +25,10 @@ export interface ScrollBackStep {
 export const SCROLL_BACK_TRIGGER = 20
 
 export function scrollBackStep(offset: number, maxExtent: number, lastOffset: number, trigger = SCROLL_BACK_TRIGGER): ScrollBackStep {
-  if (offset > maxExtent - trigger && lastOffset !== 0) return { jumpTo: lastOffset, fire: true, record: lastOffset }
+  const limit = maxExtent - trigger
+  if (limit > 0 && offset > limit && lastOffset !== 0) {
+    const back = Math.min(lastOffset, limit)
+    return { jumpTo: back, fire: true, record: back }
+  }
   return { jumpTo: undefined, fire: false, record: offset }
 }

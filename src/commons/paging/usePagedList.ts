@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import type { Reply } from '../../util/net'
 import { Global } from '../../util/global'
 import { useAlive } from '../navigator'
-import { initialPager, next as nextStep, receive, refresh as refreshStep, retry as retryStep, updateItem, type PageRequest, type PagerState, type Step } from './pager'
+import { initialPager, next as nextStep, receive, refresh as refreshStep, removeItems, retry as retryStep, updateItem, type PageRequest, type PagerState, type Step } from './pager'
 
 export type FeedMap = Record<string, unknown>
 
@@ -22,7 +22,7 @@ export interface PagedList {
   retry(): void
   /** Replaces the items of this guid (a raised view count, for example). */
   update(guid: string, fn: (item: FeedMap) => FeedMap): void
-  /** Takes the items of this guid out of the list, without asking the service. */
+  /** Takes the items of this guid out of the list, without asking the service (which has deleted them). */
   remove(guid: string): void
   /** Page 1, unless the list has started already (from a first page at hand, say). */
   start(): void
@@ -44,14 +44,24 @@ export function startingState(first: FirstPage | undefined): PagerState<FeedMap>
   return req ? receive(loading, req, { ok: true, items: listOf(reply) }) : loading
 }
 
+/** The key by which a list tells its items apart. */
+function guidKey(item: FeedMap): string {
+  const g = item.guid
+  return typeof g === 'string' || typeof g === 'number' ? String(g) : ''
+}
+
 /**
  * A paged list over one action. `load(page)` posts the page; the first page starts
  * when the list mounts. With `onePage` it is page 1 only: each refresh replaces
  * it, and only the latest refresh's reply counts. A failed reply toasts its message. Replies that arrive
- * after the list has gone touch nothing.
+ * after the list has gone touch nothing. With `pageSize`, the size of the pages
+ * the service serves, rows removed from the list (deleted on the service) make
+ * no later row go missing: the next page asked is the one that now holds the
+ * first row not shown, and rows already shown are not added again.
  */
-export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage; clearOnRefresh?: boolean; onePage?: boolean } = {}): PagedList {
+export function usePagedList(load: (page: number) => Promise<Reply>, opts: { autoStart?: boolean; first?: FirstPage; clearOnRefresh?: boolean; onePage?: boolean; pageSize?: number } = {}): PagedList {
   const [state, setState] = useState<PagerState<FeedMap>>(() => startingState(opts.first))
+  const pageSize = opts.pageSize
   const ref = useRef(state)
   const alive = useAlive()
   const loadRef = useRef(load)
@@ -71,28 +81,27 @@ export function usePagedList(load: (page: number) => Promise<Reply>, opts: { aut
       if (!alive.current) return
       const ok = reply.code === 0
       const before = ref.current
-      const after = receive(before, r, { ok, items: ok ? listOf(reply) : [], msg: reply.msg })
+      const after = receive(before, r, { ok, items: ok ? listOf(reply) : [], msg: reply.msg }, true, pageSize ? guidKey : undefined)
       if (after === before) return // stale: a later refresh owns the list now
       if (!ok) Global.toastMsg(reply.msg ?? '')
       commit(after)
     }
-  }, [alive, commit])
+  }, [alive, commit, pageSize])
 
   const clearOnRefresh = opts.clearOnRefresh ?? false
   const refresh = useCallback(() => run(refreshStep(ref.current, clearOnRefresh)), [run, clearOnRefresh])
   // A list of page 1 only never asks for a next page.
   const onePage = opts.onePage ?? false
-  const next = useCallback(() => { if (!onePage) run(nextStep(ref.current)) }, [run, onePage])
-  const retry = useCallback(() => run(retryStep(ref.current)), [run])
+  const next = useCallback(() => { if (!onePage) run(nextStep(ref.current, pageSize)) }, [run, onePage, pageSize])
+  const retry = useCallback(() => run(retryStep(ref.current, pageSize)), [run, pageSize])
   const update = useCallback((guid: string, fn: (item: FeedMap) => FeedMap) => {
     let s = ref.current
     s.items.forEach((item, i) => { if (String(item.guid) === guid) s = updateItem(s, i, fn) })
     if (s !== ref.current) commit(s)
   }, [commit])
   const remove = useCallback((guid: string) => {
-    const s = ref.current
-    const items = s.items.filter(item => String(item.guid) !== guid)
-    if (items.length !== s.items.length) commit({ ...s, items })
+    const s = removeItems(ref.current, item => String(item.guid) === guid)
+    if (s !== ref.current) commit(s)
   }, [commit])
 
   // A first page drawn from the start is used up when the list starts.

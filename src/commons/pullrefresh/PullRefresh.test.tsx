@@ -25,6 +25,8 @@ describe('pull-to-refresh', () => {
     ['a long pull at the top refreshes once', 300, 0, 1],
     ['a short pull does nothing', 60, 0, 0],
     ['a pull on a list scrolled down is the list scrolling', 300, 120, 0],
+    ['a pull on a short list that a swipe left a pixel down refreshes', 300, 1, 1],
+    ['a pull on a list two pixels down is the list scrolling', 300, 2, 0],
   ])('%s', async (_name, dy, scrollTop, calls) => {
     const onRefresh = vi.fn()
     const { root, scroller } = list(onRefresh)

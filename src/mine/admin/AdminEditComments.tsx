@@ -48,9 +48,9 @@ const CommentRow = memo(function CommentRow({ rec, act }: { rec: Rec; act: Comme
           <span className={'xq-' + tone}>{stateText}</span>
           <span className="xq-grey">审核时间：{orNone(rec.chktime)}</span>
         </div>
-        <div className="xq-cc-line xq-grey">
-          <span>审核人：{orNone(rec.chkbsusername)}</span>
-          <span>审核说明：{orNone(rec.chknotes)}</span>
+        <div className="xq-cc-review xq-grey">
+          <span data-field="chkbsusername">审核人：{orNone(rec.chkbsusername)}</span>
+          <span data-field="chknotes">审核说明：{orNone(rec.chknotes)}</span>
         </div>
       </div>
     </div>

@@ -48,7 +48,8 @@ function reviewOptions(referral: string, tndeptname: string): Array<ReviewOption
 export function ContentManagement() {
   const alive = useAlive()
   const load = useCallback((page: number) => mgrPost('bspublish4contentchk_getlist4org', { pageNumber: String(page), pageSize: '50' }, { rerunAfterSignIn: true }), [])
-  const list = usePagedList(load)
+  // Rows deleted here are gone from the service's pages too: the next page is asked so that none is skipped.
+  const list = usePagedList(load, { pageSize: 50 })
   const { refresh, update, remove } = list
   const platforms = useRef<Platform[]>([])
   const once = useOnce()

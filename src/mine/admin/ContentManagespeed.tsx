@@ -6,12 +6,13 @@ import { mgrPost } from './mgrPost'
 import { textOf, type Rec } from './articleRules'
 import './admin.css'
 
-const LINES: ReadonlyArray<readonly [string, string]> = [
-  ['审核部门：', 'chktndeptname'],
-  ['审核人：', 'chktnusername'],
-  ['审核状态：', 'chkstatusname'],
-  ['审核时间：', 'chktime'],
-  ['审核说明：', 'chknotes'],
+// Only the department is cut to one line; the other values wrap, so a long note reads in full.
+const LINES: ReadonlyArray<readonly [string, string, boolean]> = [
+  ['审核部门：', 'chktndeptname', true],
+  ['审核人：', 'chktnusername', false],
+  ['审核状态：', 'chkstatusname', false],
+  ['审核时间：', 'chktime', false],
+  ['审核说明：', 'chknotes', false],
 ]
 
 function ContentManageSpeedPage({ item }: { item: Rec }) {
@@ -33,10 +34,10 @@ function ContentManageSpeedPage({ item }: { item: Rec }) {
         <div className="xq-speed-inner">
           {steps.map((s, i) => (
             <div key={i} className="xq-speed-card" data-step={i}>
-              {LINES.map(([label, key]) => (
+              {LINES.map(([label, key, oneLine]) => (
                 <div key={key} className="xq-speed-line">
                   <span className="xq-speed-label">{label}</span>
-                  <span className="xq-speed-value" data-field={key}>{textOf(s[key])}</span>
+                  <span className={oneLine ? 'xq-speed-value xq-speed-cut' : 'xq-speed-value'} data-field={key}>{textOf(s[key])}</span>
                 </div>
               ))}
             </div>

@@ -10,15 +10,15 @@ function PinPickerView() {
   const { pop } = useRoute()
   const [at, setAt] = useState(0)
   return (
-    <div className="xq-sheet-mask" data-dialog="pin" onClick={e => { if (e.target === e.currentTarget) pop() }}>
-      <div className="xq-sheet" role="dialog" aria-modal="true">
-        <div className="xq-sheet-bar">
+    <div className="xq-pin-mask" data-dialog="pin" onClick={e => { if (e.target === e.currentTarget) pop() }}>
+      <div className="xq-pin-sheet" role="dialog" aria-modal="true">
+        <div className="xq-pin-bar">
           <button type="button" data-action="picker-cancel" onClick={() => pop()}>取消</button>
           <button type="button" data-action="picker-ok" onClick={() => pop(PIN_ENTRIES[at])}>确定</button>
         </div>
         <div role="listbox">
           {PIN_ENTRIES.map((e, i) => (
-            <div key={e} className="xq-sheet-item" role="option" aria-selected={i === at} data-entry={e} onClick={() => setAt(i)}>{e}</div>
+            <div key={e} className="xq-pin-item" role="option" aria-selected={i === at} data-entry={e} onClick={() => setAt(i)}>{e}</div>
           ))}
         </div>
       </div>

@@ -22,18 +22,18 @@ export function isOne(v: unknown): boolean {
 
 export type Tone = 'blue' | 'green' | 'red'
 
-const STATES: Record<string, readonly [string, Tone]> = {
-  W: ['待审核', 'blue'],
-  P: ['已通过', 'green'],
-  R: ['退回', 'red'],
-  F: ['不通过', 'red'],
-  L: ['锁定', 'red'],
-  X: ['封禁', 'red'],
-}
+const STATES: ReadonlyMap<unknown, readonly [string, Tone]> = new Map<unknown, readonly [string, Tone]>([
+  ['W', ['待审核', 'blue']],
+  ['P', ['已通过', 'green']],
+  ['R', ['退回', 'red']],
+  ['F', ['不通过', 'red']],
+  ['L', ['锁定', 'red']],
+  ['X', ['封禁', 'red']],
+])
 
 /** The state text of an article's letter. */
 export function shenhestatus(status: unknown): readonly [string, Tone] {
-  return (typeof status === 'string' ? STATES[status] : undefined) ?? ['状态异常', 'red']
+  return STATES.get(status) ?? ['状态异常', 'red']
 }
 
 export type ActionBar = 'manage' | 'review' | 'rereview' | 'abnormal' | 'progress' | 'none'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render } from '@testing-library/react'
 import { Navigator, NavigatorHost } from '../../commons/navigator'
 import { store } from '../../util/store'
@@ -32,6 +32,25 @@ describe('management requests', () => {
     expect(f.sent.map(r => new URL(r.url).pathname.split('/').pop())).toEqual(['chkspeed', 'chkspeed', 'islogin', 'chkspeed'])
     expect(f.sent[0]!.fields).toEqual([['guid', 'g'], ['sessionid', 's-1']])
     expect(logins()).toBe(0)
+  })
+
+  it.each([
+    ['a transport failure', () => new TypeError('Failed to fetch')],
+    ['an error status', () => json({ code: 0 }, 502)],
+    ['a refusal', () => json({ code: 1, msg: '服务繁忙' })],
+  ])('keeps the refusal and its message when the session check meets %s', async (_, check) => {
+    const f = fakeFetch()
+    f.answer(json({ code: 3, msg: '该文章已被删除' }), check())
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let reply: unknown
+    await act(async () => {
+      reply = await mgrPost('bspublish4contentchk_getlist4org', {}, { rerunAfterSignIn: true })
+    })
+    expect(reply).toMatchObject({ code: 3, msg: '该文章已被删除' })
+    expect(f.sent.map(r => new URL(r.url).pathname.split('/').pop())).toEqual(['getlist4org', 'islogin'])
+    expect(logins()).toBe(0)
+    expect(currentToast()?.text).not.toBe(EXPIRED_MSG)
+    vi.restoreAllMocks()
   })
 
   it('opens one sign-in for requests refused together; a list load runs again after it, an action does not', async () => {

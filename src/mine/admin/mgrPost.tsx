@@ -1,4 +1,5 @@
-import { Global } from '../../util/global'
+import { Global, sessionLive } from '../../util/global'
+import { StoreKeys } from '../../util/store'
 import { isTransportFailure, type Fields, type Reply } from '../../util/net'
 import { Navigator } from '../../commons/navigator'
 import { AdminLogin } from '../../login/AdminLogin'
@@ -38,15 +39,16 @@ function post(action: string, fields: Fields): Promise<Reply> {
 
 /**
  * A request to the management service. When the service refuses it (not a
- * transport failure) and the session check says the administrator is signed
- * out, it says so and opens the sign-in page; what the page shows stays as it
- * is, and the refused reply carries that message. A list load waits for the
- * sign-in and is sent again.
+ * transport failure) and the session check answers that the administrator is
+ * signed out, it says so and opens the sign-in page; what the page shows stays
+ * as it is, and the refused reply carries that message. A list load waits for
+ * the sign-in and is sent again. A check that fails tells nothing of the
+ * session: the refusal comes back with its own message.
  */
 export async function mgrPost(action: string, fields: Fields = {}, opts: MgrPostOptions = {}): Promise<Reply> {
   const reply = await post(action, fields)
   if (reply.code === 0 || isTransportFailure(reply)) return reply
-  if (await Global.islogin4mgr()) return reply
+  if ((await sessionLive(StoreKeys.mgr_sessionid, 'mgr')) !== false) return reply
   Global.toastMsg(EXPIRED_MSG)
   const signedIn = signInAgain()
   const expired = { ...reply, msg: EXPIRED_MSG }

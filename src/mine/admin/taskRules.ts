@@ -4,17 +4,16 @@ import { textOf } from '../../util/format'
 
 export type Tone = 'grey' | 'blue' | 'green' | 'red' | 'orange'
 
-const STATES: Readonly<Record<string, readonly [string, Tone]>> = {
-  O: ['暂存', 'grey'],
-  W: ['待处理', 'blue'],
-  A: ['处理中', 'blue'],
-  P: ['完成', 'green'],
-}
+const STATES: ReadonlyMap<unknown, readonly [string, Tone]> = new Map<unknown, readonly [string, Tone]>([
+  ['O', ['暂存', 'grey']],
+  ['W', ['待处理', 'blue']],
+  ['A', ['处理中', 'blue']],
+  ['P', ['完成', 'green']],
+])
 
 /** The text and colour of a task detail's state; anything unknown, or none, is void. */
 export function ZT(status: unknown): { text: string; tone: Tone } {
-  const hit = typeof status === 'string' ? STATES[status] : undefined
-  const [text, tone] = hit ?? ['作废', 'red']
+  const [text, tone] = STATES.get(status) ?? ['作废', 'red']
   return { text, tone }
 }
 

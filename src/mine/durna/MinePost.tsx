@@ -19,6 +19,9 @@ const TABS: readonly TabEntry[] = [
 ]
 
 const FOOT = '~V~到底了'
+/** Both lists are asked for in pages of 50; a delete moves the service's later rows up. */
+const PAGE_SIZE = 50
+const PAGED = { pageSize: PAGE_SIZE } as const
 const DELETE_TEXT = '确认要删除这条资料信息吗?'
 
 /** 我的帖子: the reporter's posts and materials, in two tabs that keep their lists. */
@@ -53,8 +56,8 @@ function noTap() {}
 /** The reporter's online articles and videos with their review state and flags. */
 export function TabMineArticle() {
   const alive = useAlive()
-  const load = useCallback((page: number) => Global.dopost('bspublish4org_getminepost', { pageNumber: String(page), pageSizze: '50' }), [])
-  const list = usePagedList(load)
+  const load = useCallback((page: number) => Global.dopost('bspublish4org_getminepost', { pageNumber: String(page), pageSizze: String(PAGE_SIZE) }), [])
+  const list = usePagedList(load, PAGED)
   const { remove } = list
 
   const operation = useCallback((rec: Rec) => {
@@ -114,8 +117,8 @@ function ArticleRow({ rec, onDelete }: { rec: Rec; onDelete(rec: Rec): void }) {
 /** The reporter's offline and media-platform materials with their files. */
 export function TabMineData() {
   const alive = useAlive()
-  const load = useCallback((page: number) => Global.dopost('app_bspublish4offlinedunra_getlist', { pageNumber: String(page), pageSize: '50' }), [])
-  const list = usePagedList(load)
+  const load = useCallback((page: number) => Global.dopost('app_bspublish4offlinedunra_getlist', { pageNumber: String(page), pageSize: String(PAGE_SIZE) }), [])
+  const list = usePagedList(load, PAGED)
   const { remove } = list
 
   // The second dialog stays while the request runs; a second "确定" meanwhile sends nothing.

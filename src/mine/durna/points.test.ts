@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountOf, available, dayLabel, daysIn, entryText, monthDayStart, plain, txtimeOf, yearChoices } from './points'
+import { accountOf, available, dayLabel, daysIn, entryText, figure, monthDayStart, plain, txtimeOf, yearChoices } from './points'
 
 describe('points arithmetic', () => {
   it.each([
@@ -9,6 +9,8 @@ describe('points arithmetic', () => {
     [{ tatal: 1.1, freezeamount: 0.2, oamount: 0.1 }, 0.8],
     [{ tatal: 126.1, freezeamount: 20.2, oamount: 30.1 }, 75.8],
     [{ tatal: 10, freezeamount: 0.25, oamount: 12 }, -2.25],
+    [{ tatal: 0.3, freezeamount: 0.1, oamount: 0.2 }, 0], // not -0
+    [{ tatal: 0, freezeamount: 0, oamount: 0 }, 0],
   ])('%j leaves %d available', (data, want) => {
     const a = accountOf(data)
     expect(available(a)).toBe(want)
@@ -19,6 +21,8 @@ describe('points arithmetic', () => {
     expect(accountOf({ tatal: null, balance: 'x', oamount: '12.5' })).toEqual({ tatal: 0, freezeamount: 0, balance: 0, oamount: 12.5 })
     expect(accountOf(undefined)).toEqual({ tatal: 0, freezeamount: 0, balance: 0, oamount: 0 })
     expect([plain(1e-7), plain(1e21), plain(0), plain(105.9)]).toEqual(['0.0000001', '1000000000000000000000', '0', '105.9'])
+    // A service figure of -0 (JSON can carry one) reads 0 as well.
+    expect([plain(-0), plain(figure(JSON.parse('-0')))]).toEqual(['0', '0'])
   })
 
   it('words an entry by iotype: only the number 1 is income', () => {

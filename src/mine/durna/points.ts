@@ -25,8 +25,9 @@ function places(n: number): number {
   return dot < 0 ? 0 : s.length - dot - 1
 }
 
-/** A number in plain decimal form: no exponent, no float noise beyond what the figures carry. */
+/** A number in plain decimal form: no exponent, no float noise beyond what the figures carry, and 0 for -0. */
 export function plain(n: number): string {
+  if (n === 0) return '0'
   return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
 }
 
@@ -34,7 +35,8 @@ export function plain(n: number): string {
 export function available(a: Account): number {
   const p = Math.min(15, Math.max(places(a.tatal), places(a.freezeamount), places(a.oamount)))
   const raw = a.tatal - a.freezeamount - a.oamount
-  return Number(raw.toFixed(p))
+  // Rounding a float remainder such as 0.3 - 0.1 - 0.2 gives -0; adding 0 makes it 0.
+  return Number(raw.toFixed(p)) + 0
 }
 
 /** A log entry's kind and the amount as shown. */
