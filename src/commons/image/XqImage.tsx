@@ -210,7 +210,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
       <div
         className={cls + ' xq-image-bg' + (shown.instant ? '' : ' xq-image-fade')}
         data-xq-image="shown"
-        data-src={url}
+        data-src={shown.url}
         role="img"
         aria-label=""
         style={{
@@ -228,7 +228,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className }:
     <div
       className={cls}
       data-xq-image={pic ? 'shown' : 'waiting'}
-      data-src={url}
+      data-src={shown?.url ?? url}
       role="img"
       aria-label=""
       style={{ width: cssSize(w), height: cssSize(h), ...style }}
