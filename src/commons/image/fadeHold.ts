@@ -7,20 +7,28 @@ import { onScrollMotion, scrolling } from './scrollStill'
 /** The keyframes of a picture's fade (xqimage.css). */
 export const FADE_ANIMATION = 'xq-image-fade-in'
 
-const running = new Set<Animation>()
+/** The elements whose fade runs now (the fade may be their ::before's). */
+const fading = new Set<Element>()
 let installed = false
 
-function fadesOf(target: Element): Animation[] {
-  if (typeof target.getAnimations !== 'function') return []
-  return target.getAnimations({ subtree: true }).filter(a => (a as CSSAnimation).animationName === FADE_ANIMATION)
-}
+let planned = false
 
-function setHeld(held: boolean) {
+/** Brings the fades in line with the scrolling, once in the next frame however often it is asked. */
+function setHeld() {
+  if (fading.size === 0 || planned) return
+  planned = true
   // In the next frame's own style pass, not in the scroll handler: an animation's
-  // methods bring the page's style up to date first.
+  // methods bring the page's style up to date first. All are read before any is
+  // changed, so that the style is brought up to date once.
   requestAnimationFrame(() => {
-    const hold = held && scrolling()
-    for (const a of running) {
+    planned = false
+    const hold = scrolling()
+    const fades: Animation[] = []
+    for (const el of fading) {
+      if (!el.isConnected || typeof el.getAnimations !== 'function') { fading.delete(el); continue }
+      for (const a of el.getAnimations({ subtree: true })) if ((a as CSSAnimation).animationName === FADE_ANIMATION) fades.push(a)
+    }
+    for (const a of fades) {
       if (hold && a.playState === 'running') a.pause()
       else if (!hold && a.playState === 'paused') a.play()
     }
@@ -31,16 +39,15 @@ function setHeld(held: boolean) {
 export function holdFadesWhileScrolling(): void {
   if (installed || typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return
   installed = true
+  // Only noted here: the animations themselves are looked at when a scroll starts or pauses.
+  const fade = (e: AnimationEvent) => e.animationName === FADE_ANIMATION && e.target instanceof Element
   document.addEventListener('animationstart', e => {
-    if (e.animationName !== FADE_ANIMATION || !(e.target instanceof Element)) return
-    for (const a of fadesOf(e.target)) {
-      if (running.has(a)) continue
-      running.add(a)
-      const done = () => { running.delete(a) }
-      a.addEventListener('finish', done, { once: true })
-      a.addEventListener('cancel', done, { once: true })
-    }
-    if (scrolling()) setHeld(true)
+    if (!fade(e)) return
+    fading.add(e.target as Element)
+    if (scrolling()) setHeld()
   }, true)
+  const done = (e: AnimationEvent) => { if (fade(e)) fading.delete(e.target as Element) }
+  document.addEventListener('animationend', done, true)
+  document.addEventListener('animationcancel', done, true)
   onScrollMotion(setHeld)
 }
