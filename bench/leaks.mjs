@@ -18,6 +18,7 @@
 // `node bench/leaks.mjs` builds the app, starts the stand-in with it and prints them
 // (ports BENCH_SERVICE_PORT 2144, BENCH_ARTICLE_PORT 2145, BENCH_APP_PORT 4144).
 import { isMain, runAlone } from './alone.mjs'
+import { memoryOf } from './memory.mjs'
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_LEAK_ROUNDS ?? 20) || 20)
 const SWIPES = 10
@@ -116,21 +117,9 @@ async function heapByKind(cdp) {
   return kinds
 }
 
-async function measure(page) {
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Performance.enable')
-    // Twice: what the first collection frees (detached DOM, say) can hold more that the second frees.
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const m = Object.fromEntries(metrics.map(x => [x.name, x.value]))
-    const media = await page.evaluate(() => window.__mediaHolding())
-    const kinds = await heapByKind(cdp)
-    return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners, media, kinds }
-  } finally {
-    await cdp.detach()
-  }
+/** The page's memory, the media elements holding a source and the heap by kind. */
+function measure(page) {
+  return memoryOf(page, async cdp => ({ media: await page.evaluate(() => window.__mediaHolding()), kinds: await heapByKind(cdp) }))
 }
 
 /** The leak run's rows for the benchmark table. */

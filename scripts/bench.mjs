@@ -28,6 +28,7 @@ import { readFileSync, existsSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureInstalled, ensureChromium, root, bin } from './lib.mjs'
+import { memoryOf } from '../bench/memory.mjs'
 
 ensureInstalled()
 const chromiumPath = ensureChromium()
@@ -240,20 +241,6 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
   return { maxRows, longest, count, memory }
 }
 
-/** The page's JS heap (bytes), DOM nodes and event listeners after a full garbage collection. */
-export async function memoryOf(page) {
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Performance.enable')
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const m = Object.fromEntries(metrics.map(x => [x.name, x.value]))
-    return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners }
-  } finally {
-    await cdp.detach()
-  }
-}
 
 const median = xs => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
 const range = (xs, f) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
