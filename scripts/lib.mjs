@@ -31,12 +31,10 @@ function executable(p) {
   }
 }
 
-/** Chromium from CHROMIUM_PATH or PATH. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && executable(fromEnv)) return fromEnv
+/** The first executable of these names on PATH. */
+function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const name of names) {
       const p = path.join(dir, name)
       if (executable(p)) return p
     }
@@ -44,21 +42,36 @@ export function findChromium() {
   return undefined
 }
 
-/** Finds Chromium; as root on Debian, installs it (with a CJK font) when it is missing. */
-export function ensureChromium() {
-  let found = findChromium()
-  if (found) return found
+/** As root on Debian, installs the packages with apt-get; gives what `find` finds afterwards. */
+function installDebian(packages, find) {
   const isRoot = process.getuid?.() === 0
   const debian = existsSync('/etc/debian_version')
-  if (isRoot && debian) {
-    console.log('Chromium is missing: installing chromium and fonts-wqy-microhei with apt-get')
-    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
-    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
-    found = findChromium()
-    if (found) return found
-  }
+  if (!isRoot || !debian) return undefined
+  console.log(packages.join(' and ') + ' missing: installing with apt-get')
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
+  spawnSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  return find()
+}
+
+/** Chromium from CHROMIUM_PATH or PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && executable(fromEnv)) return fromEnv
+  return onPath(['chromium', 'chromium-browser', 'google-chrome'])
+}
+
+/** Finds Chromium; as root on Debian, installs it (with a CJK font) when it is missing. */
+export function ensureChromium() {
+  const found = findChromium() ?? installDebian(['chromium', 'fonts-wqy-microhei'], findChromium)
+  if (found) return found
   console.error('Chromium is missing: install the Debian packages "chromium" and "fonts-wqy-microhei" (apt-get install chromium fonts-wqy-microhei), or set CHROMIUM_PATH to a Chromium or Chrome binary.')
   return undefined
+}
+
+/** A tool on PATH; as root on Debian, installs its packages when it is missing. */
+export function ensureTool(name, packages) {
+  const find = () => onPath([name])
+  return find() ?? installDebian(packages, find)
 }
 
 /** Runs a command, resolves with its exit code. */

@@ -1,5 +1,5 @@
-// npm test: installs what is missing, then type check, lint, unit tests, build
-// and end-to-end tests. Ends with one line "Tests: N passed, N failed".
+// npm test: installs what is missing, then type check, lint, unit tests, build,
+// the native check and end-to-end tests. Ends with one line "Tests: N passed, N failed".
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { ensureInstalled, ensureChromium, run, root, bin, useTestMeetingAccount } from './lib.mjs'
@@ -41,6 +41,9 @@ if (!count(unitJson) || !unitOk) broken = broken || !unitOk
 
 const built = await step('build', bin('vite'), ['build'])
 if (!built) broken = true
+
+// cap sync of both platforms on the build, and the app's own Java plugins compiled.
+if (built && !(await step('native check', process.execPath, [path.join(root, 'scripts', 'native-check.mjs')]))) broken = true
 
 const chromium = ensureChromium()
 if (!chromium) {

@@ -5,7 +5,7 @@ import { SubAppBar } from '../commons/SubAppBar'
 import { useAlive, useRoute } from '../commons/navigator'
 import { useBusy } from '../commons/useBusy'
 import { Global, type DeltaOp } from '../util/global'
-import { picker } from '../platform/picker'
+import { picker, pickedUpload } from '../platform/picker'
 import { NO_COLUMN } from './columns'
 import { usePublishLists } from './usePublishLists'
 import { ofareadialog } from './AreaDialog'
@@ -13,6 +13,7 @@ import { useColumnPicker } from './ColumnPicker'
 import { articleCheck, articleData, webPicturesOnly } from './articleDoc'
 import { TripleTapSelection } from './tripleTap'
 import { pastedFile, uploadPicture } from './pictureUpload'
+import type { LocalFile } from '../util/net'
 import { askImageUrl, chooseImageSource } from './imageSource'
 import './publish.css'
 
@@ -65,7 +66,7 @@ export function PublishContent({ guid }: { guid: string }) {
     let quill: Quill | null = null
 
     /** Uploads a picture and embeds its stored copy where `range` stood; a failure changes nothing. */
-    const embedUploaded = async (file: File, range: QuillRange) => {
+    const embedUploaded = async (file: LocalFile, range: QuillRange) => {
       uploads.current++
       try {
         const r = await uploadPicture(file)
@@ -86,8 +87,11 @@ export function PublishContent({ guid }: { guid: string }) {
       if (source === 'gallery') {
         const picked = await picker().pickImage()
         if (!picked) return
-        picker().release(picked)
-        await embedUploaded(picked.file, range)
+        try {
+          await embedUploaded(pickedUpload(picked), range)
+        } finally {
+          picker().release(picked)
+        }
       } else if (source === 'link') {
         const url = await askImageUrl()
         if (!url || !alive.current || !quill) return

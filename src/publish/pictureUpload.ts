@@ -1,5 +1,5 @@
 import { Global } from '../util/global'
-import { Net } from '../util/net'
+import { Net, type LocalFile } from '../util/net'
 import { store, StoreKeys } from '../util/store'
 import { isWebAddress } from './articleDoc'
 
@@ -10,7 +10,7 @@ export const PICTURE_UPLOAD_PATH = '/open/bsfiles/upload'
  * and gives the address of the stored copy on the file base, or the reason it
  * failed.
  */
-export async function uploadPicture(file: File): Promise<{ url: string } | { msg: string }> {
+export async function uploadPicture(file: LocalFile): Promise<{ url: string } | { msg: string }> {
   const reply = await Net.uploadTo(PICTURE_UPLOAD_PATH, 'bsfiles_upload', async () => ({
     sessionid: (await store.get(StoreKeys.sessionid)) ?? '',
     name: 'file',

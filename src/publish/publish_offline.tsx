@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { CloseCircleOutline, FileOutline, UploadOutline } from 'antd-mobile-icons'
 import { SubAppBar } from '../commons/SubAppBar'
 import { useAlive, useRoute } from '../commons/navigator'
 import { useBusy } from '../commons/useBusy'
 import { Global } from '../util/global'
-import { picker } from '../platform/picker'
+import { picker, pickedUpload, type PickedFile } from '../platform/picker'
 import { usePublishLists } from './usePublishLists'
 import { ofareadialog } from './AreaDialog'
 import { offlineAction, offlineCheck, offlineData, MAX_ATTACHMENTS } from './offlineForm'
@@ -18,22 +18,32 @@ function PublishOffline({ guid, type }: { guid: string; type: string }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
   const [focus, setFocus] = useState<'title' | 'content' | undefined>(undefined)
-  const [files, setFiles] = useState<File[]>([])
+  const [files, setFiles] = useState<PickedFile[]>([])
   const chosenArea = useRef('')
   const { busy, begin, end } = useBusy()
+  // The picked files are given back when they leave the list or the page closes.
+  const held = useRef<PickedFile[]>([])
+  held.current = files
+  useEffect(() => () => { for (const f of held.current) picker().release(f) }, [])
 
   const attach = async () => {
     const f = await picker().pickFile()
     if (!f) return
-    picker().release(f)
-    if (alive.current) setFiles(list => (list.length < MAX_ATTACHMENTS ? [...list, f.file] : list))
+    if (!alive.current || held.current.length >= MAX_ATTACHMENTS) { picker().release(f); return }
+    setFiles(list => [...list, f])
+  }
+
+  const remove = (i: number) => {
+    const f = held.current[i]
+    if (f) picker().release(f)
+    setFiles(list => list.filter((_, k) => k !== i))
   }
 
   const contentpublish = async (deptguid: string) => {
     const msg = offlineCheck({ title, content, files: files.length, areas, deptguid })
     if (msg) { Global.toastMsg(msg); return }
     if (!begin()) { Global.toastMsg('发布中,请稍等'); return }
-    const r = await Global.doUploadFile(offlineAction(type), { data: offlineData(title, content, deptguid) }, files)
+    const r = await Global.doUploadFile(offlineAction(type), { data: offlineData(title, content, deptguid) }, files.map(pickedUpload))
     end()
     Global.toastMsg(r.msg ?? '')
     if (r.code === 0 && alive.current) pop()
@@ -78,7 +88,7 @@ function PublishOffline({ guid, type }: { guid: string; type: string }) {
               <div className="xq-offline-file" key={i} data-file={f.name}>
                 <FileOutline fontSize={18} />
                 <span className="xq-offline-file-name">{f.name}</span>
-                <button type="button" aria-label="移除" data-action="remove-file" onClick={() => setFiles(list => list.filter((_, k) => k !== i))}>
+                <button type="button" aria-label="移除" data-action="remove-file" onClick={() => remove(i)}>
                   <CloseCircleOutline fontSize={18} />
                 </button>
               </div>

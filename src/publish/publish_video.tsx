@@ -5,7 +5,7 @@ import { useAlive, useRoute } from '../commons/navigator'
 import { useBusy } from '../commons/useBusy'
 import { showConfirm } from '../commons/confirm/ConfirmDialog'
 import { Global } from '../util/global'
-import { picker, type PickedVideo } from '../platform/picker'
+import { picker, pickedUpload, type PickedVideo } from '../platform/picker'
 import { SuperPlayerPlugin } from '../platform/player'
 import { SuperPlayerController } from '../player/SuperPlayerController'
 import { SuperPlayerModel } from '../player/SuperPlayerModel'
@@ -28,6 +28,8 @@ function PublishVideo({ guid }: { guid: string }) {
   const [controller] = useState(() => new SuperPlayerController())
   const chosenArea = useRef('')
   const { busy, begin, end } = useBusy()
+  /** How much of the video has gone out, in per cent, where the platform tells. */
+  const [sent, setSent] = useState<number | undefined>(undefined)
   const { picker: columnPicker, openPicker } = useColumnPicker(tree, setColumn)
   const held = useRef<PickedVideo[]>([])
   held.current = videos
@@ -74,7 +76,10 @@ function PublishVideo({ guid }: { guid: string }) {
     if (msg) { Global.toastMsg(msg); return }
     if (areas.length > 0 && deptguid === '') { Global.toastMsg('请选择发布区域'); return }
     if (!begin()) { Global.toastMsg('发布中,请稍等'); return }
-    const r = await Global.doUploadFile('publishcontent_publishvideo', { data: videoData(title.current, guid, deptguid, column.groupguid) }, [video!.file])
+    setSent(undefined)
+    const r = await Global.doUploadFile('publishcontent_publishvideo', { data: videoData(title.current, guid, deptguid, column.groupguid) }, [pickedUpload(video!)], (done, total) => {
+      if (alive.current && total > 0) setSent(Math.min(100, Math.floor((done * 100) / total)))
+    })
     end()
     Global.toastMsg(r.msg ?? '')
     if (r.code === 0 && alive.current) pop(true)
@@ -116,7 +121,7 @@ function PublishVideo({ guid }: { guid: string }) {
       </div>
       {busy && (
         <div className="xq-busy-mask" data-busy="">
-          <div className="xq-busy"><SpinLoading color="white" style={{ '--size': '32px' }} /><span>发布中...</span></div>
+          <div className="xq-busy"><SpinLoading color="white" style={{ '--size': '32px' }} /><span>{sent === undefined ? '发布中...' : `发布中... ${sent}%`}</span></div>
         </div>
       )}
       {columnPicker}

@@ -37,8 +37,9 @@ export class Global {
     return Net.post(action, fields, opts.svrtype, opts.parse)
   }
 
-  static doUploadFile(action: string, fields: Fields, files: readonly LocalFile[]): Promise<Reply> {
-    return Net.uploadFile(action, fields, files)
+  /** `onProgress` hears the bytes sent where the platform can tell (a file sent from the phone's disk). */
+  static doUploadFile(action: string, fields: Fields, files: readonly LocalFile[], onProgress?: (sent: number, total: number) => void): Promise<Reply> {
+    return Net.uploadFile(action, fields, files, onProgress)
   }
 
   static getStore(key: string): Promise<string | undefined> {

@@ -1,6 +1,6 @@
 import { Urls } from './urls'
 import { store, StoreKeys } from './store'
-import { platformTransport, type HttpReply, type HttpTransport } from '../platform/http'
+import { platformTransport, type DiskFile, type HttpFile, type HttpReply, type HttpTransport, type UploadProgress } from '../platform/http'
 
 /** The reply of every call: `code` 0 is success. */
 export interface Reply<T = unknown> {
@@ -13,8 +13,8 @@ export interface Reply<T = unknown> {
 /** Form fields in the order they go out. */
 export type Fields = Record<string, string>
 
-/** A local file for an upload: a browser File, or bytes with the path they came from. */
-export type LocalFile = File | { path: string; data: Blob }
+/** A local file for an upload: a browser File, bytes with the path they came from, or a file on the phone's disk. */
+export type LocalFile = File | { path: string; data: Blob } | DiskFile
 
 export type SvrType = 'mgr' | undefined
 
@@ -86,6 +86,14 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
+/** The part `file` of a local file. */
+function filePart(f: LocalFile): HttpFile {
+  const part = { field: 'file', contentType: 'application/octet-stream' }
+  if (f instanceof File) return { ...part, name: f.name, data: f }
+  if ('nativePath' in f) return { ...part, name: f.name, nativePath: f.nativePath }
+  return { ...part, name: fileName(f.path), data: f.data }
+}
+
 export class Net {
   /** The browser build's `fetch`; overridable for tests. */
   static fetch: typeof fetch = (...args) => fetch(...args)
@@ -130,7 +138,7 @@ export class Net {
   }
 
   /** Multipart upload to the application service: one part `file` per file. No time-out. */
-  static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = []): Promise<Reply> {
+  static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = [], onProgress?: UploadProgress): Promise<Reply> {
     const path = Urls.getAction(action)
     if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
     return Net.uploadTo(path, action, async () => {
@@ -138,7 +146,7 @@ export class Net {
         fields.sessionid = (await store.get(StoreKeys.sessionid)) ?? ''
       }
       return fields
-    }, files)
+    }, files, onProgress)
   }
 
   /**
@@ -146,20 +154,12 @@ export class Net {
    * action table: the fields, then one part `file` per file. No time-out.
    * `label` names the request in a failure.
    */
-  static async uploadTo(path: string, label: string, fields: () => Promise<Fields>, files: readonly LocalFile[]): Promise<Reply> {
+  static async uploadTo(path: string, label: string, fields: () => Promise<Fields>, files: readonly LocalFile[], onProgress?: UploadProgress): Promise<Reply> {
     try {
       const res = await Net.transport.post({
         url: Urls.geturl() + path,
-        body: {
-          type: 'multipart',
-          fields: Object.entries(await fields()),
-          files: files.map(f => ({
-            field: 'file',
-            name: fileName(f instanceof File ? f.name : f.path),
-            contentType: 'application/octet-stream',
-            data: f instanceof File ? f : f.data,
-          })),
-        },
+        body: { type: 'multipart', fields: Object.entries(await fields()), files: files.map(filePart) },
+        ...(onProgress ? { onProgress } : {}),
       })
       if (res.status !== 200) {
         const size = res.bytes?.byteLength ?? res.text?.length ?? 0

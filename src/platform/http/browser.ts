@@ -18,6 +18,8 @@ export function browserTransport(getFetch: () => typeof fetch = () => fetch): Ht
         body = new FormData()
         for (const [k, v] of req.body.fields) body.append(k, v)
         for (const f of req.body.files) {
+          // The browser build picks files in the page: none lies on a disk it could read.
+          if (f.data === undefined) throw new Error('无法读取文件 ' + f.name)
           body.append(f.field, new Blob([await f.data.arrayBuffer()], { type: f.contentType }), f.name)
         }
       }

@@ -1,20 +1,20 @@
-import { CapacitorHttp } from '@capacitor/core'
+import { CapacitorHttp, registerPlugin } from '@capacitor/core'
 import { isNative } from '../device'
 import { browserTransport } from './browser'
-import { nativeTransport } from './native'
+import { nativeTransport, type DiskUploadPlugin } from './native'
 import type { HttpTransport } from './types'
 
 // One seam for every request to the services. The browser build uses the
 // page's `fetch`; the native build, whose pages are served from the web
 // view's own origin, makes native requests, which need no CORS.
 
-export type { HttpBody, HttpField, HttpFile, HttpPost, HttpReply, HttpTransport } from './types'
+export type { DiskFile, HttpBody, HttpField, HttpFile, HttpPost, HttpReply, HttpTransport, UploadProgress } from './types'
 export { browserTransport } from './browser'
-export { nativeTransport, replyOf, type NativeHttp } from './native'
+export { nativeTransport, replyOf, type DiskUploadPlugin, type NativeHttp } from './native'
 
 /** The transport of this build; the browser one takes its `fetch` from `getFetch` at each call. */
 export function platformTransport(getFetch?: () => typeof fetch): HttpTransport {
-  return isNative() ? nativeTransport(CapacitorHttp) : browserTransport(getFetch)
+  return isNative() ? nativeTransport(CapacitorHttp, registerPlugin<DiskUploadPlugin>('DiskUpload')) : browserTransport(getFetch)
 }
 
 let current: HttpTransport | undefined

@@ -3,7 +3,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { Net } from '../../util/net'
 import { store } from '../../util/store'
 import { clearPictures, loadPicture, pictureTransport } from '../../commons/image/pictureCache'
-import { nativeTransport, type NativeHttp } from './native'
+import { nativeTransport, type DiskUploadPlugin, type NativeHttp } from './native'
 import { base64ToBytes, bytesToBase64 } from './base64'
 
 type Answer = HttpResponse | Error | (() => Promise<HttpResponse>)
@@ -133,5 +133,80 @@ describe('pictures through the native client', () => {
     cap.answer(reply(404, 'text/html', 'Not Found'), reply(200, 'image/png', ''))
     await expect(loadPicture('http://localhost:2018/files/dunra/main/missing/gone.png', 1)).rejects.toThrow(/statusCode: 404/)
     await expect(loadPicture('http://localhost:2018/files/dunra/main/empty/empty.png', 1)).rejects.toThrow(/empty file/)
+  })
+})
+
+/** The app's upload plugin as it answers: the reply whatever its status; a rejection when no reply came. */
+function fakeDisk(onDisk: Record<string, string>) {
+  type Upload = Parameters<DiskUploadPlugin['upload']>[0]
+  const uploads: Upload[] = []
+  let answer: (o: Upload) => Promise<{ status: number; body: string; headers?: Record<string, string> }> = async o => {
+    for (const f of o.files) if (!(f.path in onDisk)) throw new Error('File does not exist: ' + f.name)
+    return { status: 200, body: '{"code":0,"msg":"已上传"}', headers: { 'Content-Type': 'application/json' } }
+  }
+  const progress = new Set<(p: { id: string; sent: number; total: number }) => void>()
+  const plugin: DiskUploadPlugin = {
+    upload: vi.fn(async (o: Upload) => {
+      uploads.push(o)
+      for (const l of progress) {
+        l({ id: o.id, sent: 2, total: 5 })
+        l({ id: 'another upload', sent: 1, total: 9 })
+      }
+      return answer(o)
+    }),
+    addListener: vi.fn(async (_e: 'progress', l: (p: { id: string; sent: number; total: number }) => void) => {
+      progress.add(l)
+      return { remove: async () => { progress.delete(l) } }
+    }),
+  }
+  return { plugin, uploads, progress, answerWith: (a: typeof answer) => { answer = a } }
+}
+
+describe('uploads from the phone\'s disk', () => {
+  const video = { name: '春耕.mp4', nativePath: 'file:///data/cache/picked/1/春耕.mp4' }
+
+  it('sends the fields in order and the file from the disk through the upload plugin, with the progress, and none of its bytes here', async () => {
+    await store.set('sessionid', 'dz1')
+    const d = fakeDisk({ [video.nativePath]: 'V' })
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
+    const heard: Array<[number, number]> = []
+    const r = await Net.uploadFile('publishcontent_publishvideo', { data: '{"title":"春耕"}' }, [video], (sent, total) => heard.push([sent, total]))
+    expect(r).toEqual({ code: 0, msg: '已上传' })
+    expect(cap.plugin.request).not.toHaveBeenCalled()
+    const o = d.uploads[0]!
+    expect(o.url).toBe('http://localhost:2018/zqsdunraappservicemgr/normal/bspublishcontent/publishvideo')
+    expect(o.fields).toEqual([{ name: 'data', value: '{"title":"春耕"}' }, { name: 'sessionid', value: 'dz1' }])
+    expect(o.files).toEqual([{ field: 'file', name: '春耕.mp4', contentType: 'application/octet-stream', path: video.nativePath }])
+    expect(heard).toEqual([[2, 5]])
+    await vi.waitFor(() => expect(d.progress.size).toBe(0))
+  })
+
+  it('sends several files of one body from the disk in one request', async () => {
+    const d = fakeDisk({ 'file:///c/a.doc': 'AAA', 'file:///c/b.pdf': 'BB' })
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
+    expect(await Net.uploadFile('bspublish4offlinedunra_savepublishitem', { data: '{}' }, [
+      { name: 'a.doc', nativePath: 'file:///c/a.doc' }, { name: 'b.pdf', nativePath: 'file:///c/b.pdf' },
+    ])).toEqual({ code: 0, msg: '已上传' })
+    expect(d.uploads.map(u => u.files.map(f => f.name))).toEqual([['a.doc', 'b.pdf']])
+    expect(d.plugin.addListener).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal of the service', async () => ({ status: 502, body: 'Bad Gateway' }), { code: -1, msg: 'publishcontent_publishvideo请求异常：502' }],
+    ['a reply that is not JSON', async () => ({ status: 200, body: '<html>' }), { code: -1, msg: '数据返回异常', data: '<html>' }],
+    ['a lost connection', () => Promise.reject(new Error('Unable to resolve host')), { code: -1, msg: '网络异常：Unable to resolve host' }],
+    ['a file that is gone', () => Promise.reject({ message: 'File does not exist: 春耕.mp4' }), { code: -1, msg: '网络异常：File does not exist: 春耕.mp4' }],
+  ])('reports %s as a failure reply', async (_name, answer, expected) => {
+    const d = fakeDisk({})
+    d.answerWith(answer)
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
+    expect(await Net.uploadFile('publishcontent_publishvideo', {}, [video])).toEqual(expected)
+  })
+
+  it('refuses a body that mixes files on the disk with bytes in memory', async () => {
+    const d = fakeDisk({ [video.nativePath]: 'V' })
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
+    expect(await Net.uploadFile('publishcontent_publishvideo', {}, [video, new File(['x'], 'x.png')])).toEqual({ code: -1, msg: '网络异常：无法读取文件 春耕.mp4' })
+    expect(d.uploads).toEqual([])
   })
 })

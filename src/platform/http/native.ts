@@ -1,10 +1,21 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core'
+import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core'
 import { base64ToBytes, bytesToBase64 } from './base64'
-import type { HttpPost, HttpReply, HttpTransport } from './types'
+import type { HttpField, HttpFile, HttpPost, HttpReply, HttpTransport } from './types'
 
 /** What the native transport needs of Capacitor's HTTP plugin (tests hand in a fake). */
 export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>
+}
+
+/** The app's own upload plugin (android/…/DiskUploadPlugin.java, ios/…/DiskUploadPlugin.swift). */
+export interface DiskUploadPlugin {
+  upload(o: {
+    id: string
+    url: string
+    fields: Array<{ name: string; value: string }>
+    files: Array<{ field: string; name: string; contentType: string; path: string }>
+  }): Promise<{ status: number; body: string; headers?: Record<string, string> }>
+  addListener(event: 'progress', listener: (p: { id: string; sent: number; total: number }) => void): Promise<PluginListenerHandle>
 }
 
 const JSON_TYPE = /application\/(vnd\.api\+)?json/i
@@ -48,12 +59,40 @@ function withTimeout<T>(p: Promise<T>, ms: number | undefined): Promise<T> {
   })
 }
 
+let uploads = 0
+
+/**
+ * Files on the disk with their fields, sent by the app's upload plugin, which
+ * reads each file as it goes out: the fields first, in order, then one part
+ * per file under the name the picker gave it.
+ */
+async function uploadFromDisk(plugin: DiskUploadPlugin, req: HttpPost, fields: readonly HttpField[], files: ReadonlyArray<HttpFile & { nativePath: string }>): Promise<HttpReply> {
+  const id = 'u' + ++uploads
+  const listening = req.onProgress
+    ? plugin.addListener('progress', p => { if (p.id === id && p.total > 0) req.onProgress?.(p.sent, p.total) })
+    : undefined
+  try {
+    const r = await plugin.upload({
+      id,
+      url: req.url,
+      fields: fields.map(([name, value]) => ({ name, value })),
+      files: files.map(f => ({ field: f.field, name: f.name, contentType: f.contentType, path: f.nativePath })),
+    })
+    return { status: r.status, headers: lowerHeaders(r.headers), text: r.body }
+  } catch (e) {
+    throw e instanceof Error ? e : new Error((e as { message?: string } | undefined)?.message ?? String(e))
+  } finally {
+    void listening?.then(h => h.remove())
+  }
+}
+
 /**
  * The native build's transport: Capacitor's HTTP plugin, called directly
  * (not through its patched `fetch`, which mangles binary bodies), so the
- * services need not allow the web view's origin.
+ * services need not allow the web view's origin. A body of files on the disk
+ * goes out through the app's upload plugin, from the disk.
  */
-export function nativeTransport(plugin: NativeHttp): HttpTransport {
+export function nativeTransport(plugin: NativeHttp, disk?: DiskUploadPlugin): HttpTransport {
   return {
     async post(req: HttpPost): Promise<HttpReply> {
       const timeouts = req.timeoutMs === undefined ? {} : { connectTimeout: req.timeoutMs, readTimeout: req.timeoutMs }
@@ -68,8 +107,15 @@ export function nativeTransport(plugin: NativeHttp): HttpTransport {
           data: form.toString(),
         }
       } else {
+        const onDisk = req.body.files.flatMap(f => (f.nativePath !== undefined ? [{ ...f, nativePath: f.nativePath }] : []))
+        if (onDisk.length > 0) {
+          // The files of one body lie either all on the disk or all in memory.
+          if (!disk || onDisk.length < req.body.files.length) throw new Error('无法读取文件 ' + onDisk[0]!.name)
+          return uploadFromDisk(disk, req, req.body.fields, onDisk)
+        }
         const entries: Array<Record<string, string>> = req.body.fields.map(([key, value]) => ({ key, value, type: 'string' }))
         for (const f of req.body.files) {
+          if (f.data === undefined) throw new Error('无法读取文件 ' + f.name)
           const bytes = new Uint8Array(await f.data.arrayBuffer())
           entries.push({ key: f.field, value: bytesToBase64(bytes), type: 'base64File', fileName: f.name, contentType: f.contentType })
         }

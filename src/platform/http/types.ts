@@ -1,15 +1,28 @@
 /** A form field or a file part, in the order it goes out. */
 export type HttpField = readonly [name: string, value: string]
 
-export interface HttpFile {
+/** A file on the phone's disk, sent from there without its bytes passing through the page. */
+export interface DiskFile {
+  /** The file name sent with the part; on the disk the file bears the same name. */
+  name: string
+  /** The file's address on the phone (file:// or a path). */
+  nativePath: string
+}
+
+interface HttpPart {
   /** The part's field name. */
   field: string
   /** The file name sent with the part. */
   name: string
   /** The part's media type. */
   contentType: string
-  data: Blob
 }
+
+/** A file part: bytes at hand, or a file on the phone's disk. */
+export type HttpFile = HttpPart & ({ data: Blob; nativePath?: undefined } | { nativePath: string; data?: undefined })
+
+/** How far an upload has come. */
+export type UploadProgress = (sent: number, total: number) => void
 
 export type HttpBody =
   | { type: 'form'; fields: readonly HttpField[] }
@@ -20,6 +33,8 @@ export interface HttpPost {
   body: HttpBody
   /** Ends the request with a `TimeoutError` after this long; none when absent. */
   timeoutMs?: number
+  /** Hears how far a multipart body has gone out, where the transport can tell. */
+  onProgress?: UploadProgress
 }
 
 export interface HttpReply {

@@ -1,7 +1,14 @@
+import { Geolocation } from '@capacitor/geolocation'
+import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
+import { nativeLocationSdk } from './native'
+import { errorResult, fixResult, watchOptions } from './results'
+import { ListenedClient } from './client'
 
-// The AMap location SDK as the app uses it. The browser build locates with the
-// browser's geolocation and answers result maps of the same shape. Switch:
+// The AMap location SDK as the app uses it. Without the vendor's SDK the phone
+// locates with the geolocation plugin (native.ts) and the browser with its own
+// geolocation; both answer result maps of the SDK's shape, with an empty
+// district (only the vendor's SDK looks addresses up). Switch (browser):
 //   standin.locationResults  (default: none)  a list of result maps delivered in
 //     order, 50 ms apart, instead of the browser's geolocation.
 
@@ -42,12 +49,10 @@ export interface LocationSdk {
   createClient(): LocationClient
 }
 
-class BrowserLocationClient implements LocationClient {
-  private listeners = new Set<(r: LocationResult) => void>()
+class BrowserLocationClient extends ListenedClient implements LocationClient {
   private watchId: number | undefined
   private timers: ReturnType<typeof setTimeout>[] = []
   private options: LocationOptions | undefined
-  private destroyed = false
 
   setLocationOption(o: LocationOptions) {
     this.options = o
@@ -71,19 +76,9 @@ class BrowserLocationClient implements LocationClient {
       return
     }
     this.watchId = geo.watchPosition(
-      p => this.emit({
-        callbackTime: new Date(p.timestamp).toISOString(),
-        locationType: 1,
-        latitude: p.coords.latitude,
-        longitude: p.coords.longitude,
-        accuracy: p.coords.accuracy,
-        altitude: p.coords.altitude ?? 0,
-        bearing: p.coords.heading ?? 0,
-        speed: p.coords.speed ?? 0,
-        country: '', province: '', city: '', district: '', street: '', streetNumber: '', cityCode: '', adCode: '', address: '', description: '',
-      }),
-      e => this.emit({ callbackTime: new Date().toISOString(), errorCode: e.code, errorInfo: e.message || 'location error' }),
-      { enableHighAccuracy: this.options?.locationMode === 'highAccuracy', maximumAge: 0, timeout: 30_000 },
+      p => this.emit(fixResult(p)),
+      e => this.emit(errorResult(e.code, e.message)),
+      watchOptions(this.options),
     )
   }
 
@@ -94,26 +89,14 @@ class BrowserLocationClient implements LocationClient {
     this.timers = []
   }
 
-  destroy() {
-    recordCall('location', 'destroy')
-    this.stopLocation()
-    this.listeners.clear()
-    this.destroyed = true
-  }
-
-  onLocationChanged(listener: (r: LocationResult) => void) {
-    this.listeners.add(listener)
-    return () => { this.listeners.delete(listener) }
-  }
-
   async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
     return 'full'
   }
 
-  private emit(r: LocationResult) {
+  protected override emit(r: LocationResult) {
     if (this.destroyed) return
     recordCall('location', 'result', r.errorInfo !== undefined ? { errorCode: r.errorCode, errorInfo: r.errorInfo } : { fix: true })
-    for (const l of [...this.listeners]) l(r)
+    super.emit(r)
   }
 }
 
@@ -126,7 +109,7 @@ class BrowserLocationSdk implements LocationSdk {
 
 let sdk: LocationSdk | undefined
 export function locationSdk(): LocationSdk {
-  sdk ??= new BrowserLocationSdk()
+  sdk ??= isNative() ? nativeLocationSdk(Geolocation) : new BrowserLocationSdk()
   return sdk
 }
 

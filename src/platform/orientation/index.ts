@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { isNative, platformOs } from '../device'
+import { isNative } from '../device'
 import { recordCall } from '../standin'
 
 /** Both portrait or both landscape orientations, or one of the four exactly. */
@@ -21,21 +21,21 @@ export async function lockOrientation(o: Orientation): Promise<void> {
   }
 }
 
-/** The native projects' own lock of both portrait orientations (Android; iOS keeps its Info.plist set). */
+/** The native projects' own lock of both portrait orientations (android/…/PortraitLockPlugin.java, ios/…/PortraitLockPlugin.swift). */
 const PortraitLock = registerPlugin<{ lock(): Promise<void> }>('PortraitLock')
 
 /**
  * Allows portrait up and portrait down only, and resolves when the platform has
- * done so (or cannot). On Android the native project's lock follows the sensor
- * between the two; on iOS the lock is lifted back to the orientations the
- * project allows (portrait and upside down). Browsers' "portrait" is both ways.
+ * done so (or cannot). On a phone the native project's lock follows the sensor
+ * between the two (the screen-orientation plugin's "portrait" is upright only,
+ * and iOS allows the landscapes too, for the player's full screen). Browsers'
+ * "portrait" is both ways.
  */
 export async function lockPortraitBothWays(): Promise<void> {
   recordCall('orientation', 'lock', 'portrait-both')
   try {
     if (isNative()) {
-      if (platformOs() === 'android') await PortraitLock.lock()
-      else await ScreenOrientation.unlock()
+      await PortraitLock.lock()
       return
     }
     const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }

@@ -1,8 +1,12 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { isNative } from '../device'
+import { registerPlugin } from '@capacitor/core'
+import { isNative, platformOs } from '../device'
+import { deviceTurns, type DeviceTurnsPlugin } from './deviceTurns'
 
-// Hearing device turns (the player's full screen follows them). Kept apart from
-// the start-up lock so that the first screen does not carry it.
+// Hearing device turns (the player's full screen follows them). On a phone the
+// screen stays locked to portrait, so its orientation never changes: the turns
+// come from the device's sensor through the app's own plugin. In the browser
+// they are the screen's orientation changes. Kept apart from the start-up lock
+// so that the first screen does not carry it.
 
 /** The screen orientations of the platform, as `screen.orientation.type` names them. */
 export type ScreenOrientationName = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
@@ -13,11 +17,13 @@ export function currentOrientation(): ScreenOrientationName {
   return (t as ScreenOrientationName | undefined) ?? 'portrait-primary'
 }
 
+let sensor: ReturnType<typeof deviceTurns> | undefined
+
 /** Calls back on every turn of the device; gives the unsubscribe. */
 export function onOrientationChange(listener: (o: ScreenOrientationName) => void): () => void {
   if (isNative()) {
-    const handle = ScreenOrientation.addListener('screenOrientationChange', r => listener(r.type as ScreenOrientationName))
-    return () => { void handle.then(h => h.remove()) }
+    sensor ??= deviceTurns(registerPlugin<DeviceTurnsPlugin>('DeviceTurns'), platformOs())
+    return sensor(listener)
   }
   const so = typeof screen !== 'undefined' ? screen.orientation : undefined
   if (!so) return () => {}

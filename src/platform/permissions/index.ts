@@ -1,7 +1,12 @@
+import { Geolocation } from '@capacitor/geolocation'
+import { LocalNotifications } from '@capacitor/local-notifications'
+import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
+import { nativeRequest } from './native'
 
 // Runtime permissions. The browser asks through its own APIs (notifications,
-// geolocation, microphone, camera). The stand-in switch can answer instead:
+// geolocation, microphone, camera); the phone through its plugins (native.ts).
+// The stand-in switch can answer instead (browser):
 //   standin.permissions = { notification: "granted" | "denied" | ["denied", "granted"], … }
 // A list gives the answers of the successive requests (the last one repeats).
 
@@ -42,11 +47,24 @@ async function browserRequest(kind: PermissionKind): Promise<PermissionAnswer> {
         )
       })
     case 'microphone':
-    case 'camera': {
-      if (!navigator.mediaDevices?.getUserMedia) return 'denied'
-      const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true })
-      for (const t of stream.getTracks()) t.stop()
-      return 'granted'
+    case 'camera':
+      return mediaRequest(kind)
+  }
+}
+
+async function mediaRequest(kind: 'camera' | 'microphone'): Promise<PermissionAnswer> {
+  if (!navigator.mediaDevices?.getUserMedia) return 'denied'
+  const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true })
+  for (const t of stream.getTracks()) t.stop()
+  return 'granted'
+}
+
+class NativePermissions implements Permissions {
+  async request(kind: PermissionKind): Promise<PermissionAnswer> {
+    try {
+      return await nativeRequest({ geolocation: Geolocation, notifications: LocalNotifications, media: mediaRequest }, kind)
+    } catch {
+      return 'denied'
     }
   }
 }
@@ -67,7 +85,7 @@ class BrowserPermissions implements Permissions {
 
 let impl: Permissions | undefined
 export function permissions(): Permissions {
-  impl ??= new BrowserPermissions()
+  impl ??= isNative() ? new NativePermissions() : new BrowserPermissions()
   return impl
 }
 

@@ -1,4 +1,10 @@
+import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
+import type { PickedFile, Picker } from './types'
+import { nativePicker } from './native'
+import { videoSize } from './videoSize'
+
+export { pickedUpload, type PickedFile, type PickedVideo, type Picker } from './types'
 
 // Picking from the phone: a picture from the gallery, a video from the gallery
 // (with its size and orientation), or any file. In the browser each opens an
@@ -7,29 +13,6 @@ import { recordCall, standin } from '../standin'
 // Switches:
 //   standin.pickedVideoOrientation  (default 0)  the orientation in degrees reported for a picked video
 //                                                 (browsers turn the picture themselves and report none)
-
-/** A picked file: its bytes, its name, and an address the page can show or play it from. */
-export interface PickedFile {
-  file: File
-  name: string
-  /** An address of the file for <img> or the player; give it back with `release`. */
-  path: string
-}
-
-export interface PickedVideo extends PickedFile {
-  width: number
-  height: number
-  /** Degrees: 0, 90, 180 or 270. */
-  orientation: number
-}
-
-export interface Picker {
-  pickImage(): Promise<PickedFile | undefined>
-  pickVideo(): Promise<PickedVideo | undefined>
-  pickFile(): Promise<PickedFile | undefined>
-  /** Frees what `path` holds. */
-  release(f: PickedFile): void
-}
 
 function choose(accept: string): Promise<File | undefined> {
   return new Promise(resolve => {
@@ -52,19 +35,7 @@ function choose(accept: string): Promise<File | undefined> {
 }
 
 function picked(file: File): PickedFile {
-  return { file, name: file.name, path: URL.createObjectURL(file) }
-}
-
-function videoSize(path: string): Promise<{ width: number; height: number }> {
-  return new Promise(resolve => {
-    const v = document.createElement('video')
-    v.preload = 'metadata'
-    v.muted = true
-    const done = () => { resolve({ width: v.videoWidth, height: v.videoHeight }); v.removeAttribute('src'); v.load() }
-    v.addEventListener('loadedmetadata', done, { once: true })
-    v.addEventListener('error', () => resolve({ width: 0, height: 0 }), { once: true })
-    v.src = path
-  })
+  return { file, name: file.name, path: URL.createObjectURL(file), size: file.size }
 }
 
 class BrowserPicker implements Picker {
@@ -97,7 +68,7 @@ class BrowserPicker implements Picker {
 
 let impl: Picker | undefined
 export function picker(): Picker {
-  impl ??= new BrowserPicker()
+  impl ??= isNative() ? nativePicker() : new BrowserPicker()
   return impl
 }
 

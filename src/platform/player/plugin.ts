@@ -1,18 +1,31 @@
 import { onOrientationChange, type ScreenOrientationName } from '../orientation/turns'
+import { ScreenBrightness } from '@capacitor-community/screen-brightness'
+import { isNative } from '../device'
 import { recordCall } from '../standin'
+import { nativeBrightness, type ScreenLight } from './brightness'
 import { Broadcast } from './stream'
 import { OrientationCodes, PluginEvents, type PluginEventMap } from './types'
 
-// The SDK's plugin in the browser build: the volume is the player layer's own
-// (every player element follows it), the brightness dims the page with an
-// overlay, and device turns come from `screen.orientation` as event 401.
+// The SDK's plugin: the volume is the player layer's own (every player element
+// follows it); the brightness is the screen's on a phone (the screen-brightness
+// plugin) and dims the page with an overlay in the browser; device turns come
+// as event 401 (on a phone from the device's sensor, see orientation/turns.ts).
 
 const elements = new Set<HTMLMediaElement>()
 let volume = 1
 let brightness: number | undefined
 let dimmer: HTMLDivElement | undefined
+/** The phone's screen brightness; none in the browser, where the page is dimmed. */
+let screenBrightness: ScreenLight | undefined = isNative() ? nativeBrightness(ScreenBrightness) : undefined
 
-const events = new Broadcast<PluginEventMap>()
+// Device turns are heard (on a phone the sensor runs) only while a player listens.
+let stopTurns: (() => void) | undefined
+const events = new Broadcast<PluginEventMap>(active => {
+  stopTurns?.()
+  stopTurns = active
+    ? onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCode(o) }))
+    : undefined
+})
 const extraEvents = new Broadcast<PluginEventMap>()
 
 export function orientationCode(o: ScreenOrientationName): number {
@@ -22,13 +35,6 @@ export function orientationCode(o: ScreenOrientationName): number {
     case 'portrait-secondary': return OrientationCodes.PORTRAIT_DOWN
     default: return OrientationCodes.PORTRAIT_UP
   }
-}
-
-let watching = false
-function watchOrientation() {
-  if (watching) return
-  watching = true
-  onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCode(o) }))
 }
 
 /** Player elements register here so that they follow the layer's volume. */
@@ -55,7 +61,6 @@ function clamp01(v: number): number {
 
 export const SuperPlayerPlugin = {
   get onEventBroadcast(): Broadcast<PluginEventMap> {
-    watchOrientation()
     return events
   },
   /** Picture-in-picture events; the browser build never starts picture-in-picture. */
@@ -69,6 +74,10 @@ export const SuperPlayerPlugin = {
   async setBrightness(b: number): Promise<void> {
     brightness = clamp01(b)
     recordCall('player', 'setBrightness', brightness)
+    if (screenBrightness) {
+      await screenBrightness.set(brightness)
+      return
+    }
     if (typeof document === 'undefined') return
     if (!dimmer) {
       dimmer = document.createElement('div')
@@ -90,7 +99,8 @@ export const SuperPlayerPlugin = {
 }
 
 /** Tests only: the plugin as it starts. */
-export function resetPluginForTests(): void {
+export function resetPluginForTests(light?: ScreenLight): void {
+  screenBrightness = light
   volume = 1
   brightness = undefined
   dimmer?.remove()

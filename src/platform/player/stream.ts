@@ -11,11 +11,19 @@ export class Broadcast<T> {
   private listeners = new Set<(v: T) => void>()
   private closed = false
 
+  /** `onActive` hears when the stream gains its first listener (true) and loses its last (false). */
+  constructor(private readonly onActive?: (active: boolean) => void) {}
+
   listen(fn: (v: T) => void): Subscription {
     if (this.closed) return { cancel: () => {} }
     const wrapped = (v: T) => fn(v)
     this.listeners.add(wrapped)
-    return { cancel: () => { this.listeners.delete(wrapped) } }
+    if (this.listeners.size === 1) this.onActive?.(true)
+    return {
+      cancel: () => {
+        if (this.listeners.delete(wrapped) && this.listeners.size === 0) this.onActive?.(false)
+      },
+    }
   }
 
   add(v: T): void {
@@ -27,7 +35,9 @@ export class Broadcast<T> {
 
   close(): void {
     this.closed = true
+    const had = this.listeners.size > 0
     this.listeners.clear()
+    if (had) this.onActive?.(false)
   }
 
   get isClosed(): boolean {

@@ -1,8 +1,15 @@
+import { AppLauncher } from '@capacitor/app-launcher'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { Filesystem } from '@capacitor/filesystem'
+import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
+import { nativeUpdater } from './native'
 
-// The package downloader-installer of the update check. The browser build
-// really downloads the package (reporting progress) but cannot install it: the
-// stand-in then reports what the switch says.
+// The package downloader-installer of the update check. The phone downloads and
+// installs through its plugins (native.ts). The browser build really downloads
+// the package (reporting progress) but cannot install it: the stand-in then
+// reports what the switch says.
 //   standin.updater  "install" (default): installing starts after the download
 //                    "noPermission": the installation permission is refused
 //                    "downloadError": the download fails
@@ -90,7 +97,7 @@ class BrowserUpdater implements Updater {
 
 let impl: Updater | undefined
 export function updater(): Updater {
-  impl ??= new BrowserUpdater()
+  impl ??= isNative() ? nativeUpdater({ transfer: FileTransfer, fs: Filesystem, opener: FileOpener, launcher: AppLauncher }) : new BrowserUpdater()
   return impl
 }
 

@@ -1,4 +1,7 @@
+import { AppLauncher } from '@capacitor/app-launcher'
+import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
+import { nativeUrlLauncher } from './native'
 
 // Opening addresses in other apps. The browser opens http and https addresses in
 // a new window; it has no navigation apps, so other schemes go to the stand-in:
@@ -43,7 +46,7 @@ class BrowserUrlLauncher implements UrlLauncher {
 
 let impl: UrlLauncher | undefined
 export function urlLauncher(): UrlLauncher {
-  impl ??= new BrowserUrlLauncher()
+  impl ??= isNative() ? nativeUrlLauncher(AppLauncher) : new BrowserUrlLauncher()
   return impl
 }
 

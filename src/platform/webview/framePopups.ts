@@ -1,11 +1,12 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { isNative, platformOs } from '../device'
+import { isNative } from '../device'
 
 // Links of a framed page that ask for a new window (target="_blank"). A plain
-// web view loads them in the same view; so does the link page. The Android
+// web view loads them in the same view; so does the link page. The phone's
 // shell catches the window the frame asks for and hands its address over
-// (android/…/LinkFramePlugin.java). A browser can neither catch the window
-// nor look into a frame of another origin, so there such links open nothing.
+// (android/…/LinkFramePlugin.java, ios/…/LinkFramePlugin.swift). A browser can
+// neither catch the window nor look into a frame of another origin, so there
+// such links open nothing.
 
 const LinkFrame = registerPlugin<{
   addListener(event: 'popup', handler: (e: { url: string }) => void): Promise<PluginListenerHandle>
@@ -13,7 +14,7 @@ const LinkFrame = registerPlugin<{
 
 export const framePopups = {
   /** True when a frame may ask for new windows, because the platform turns each into an address. */
-  supported: (): boolean => isNative() && platformOs() === 'android',
+  supported: (): boolean => isNative(),
   /** Hears the address of every new window a frame asks for; gives the unsubscribe. */
   listen(handler: (url: string) => void): () => void {
     if (!framePopups.supported()) return () => {}

@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(PortraitLockPlugin.class);
         registerPlugin(LinkFramePlugin.class);
+        registerPlugin(DeviceTurnsPlugin.class);
+        registerPlugin(DiskUploadPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge != null) LinkFramePlugin.attach(bridge);
     }

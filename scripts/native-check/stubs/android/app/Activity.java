@@ -1,0 +1,10 @@
+package android.app;
+
+import android.content.Context;
+import android.os.Bundle;
+
+public class Activity extends Context {
+    protected void onCreate(Bundle savedInstanceState) {}
+    public final void runOnUiThread(Runnable action) {}
+    public void setRequestedOrientation(int requestedOrientation) {}
+}
