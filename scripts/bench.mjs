@@ -241,7 +241,6 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
   return { maxRows, longest, count, memory }
 }
 
-
 const median = xs => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
 const range = (xs, f) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`
 
