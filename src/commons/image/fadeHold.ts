@@ -11,26 +11,22 @@ export const FADE_ANIMATION = 'xq-image-fade-in'
 const fading = new Set<Element>()
 let installed = false
 
+/** The class that holds a fade where it is (xqimage.css). */
+export const HELD_CLASS = 'xq-fade-held'
+
 let planned = false
 
 /** Brings the fades in line with the scrolling, once in the next frame however often it is asked. */
 function setHeld() {
   if (fading.size === 0 || planned) return
   planned = true
-  // In the next frame's own style pass, not in the scroll handler: an animation's
-  // methods bring the page's style up to date first. All are read before any is
-  // changed, so that the style is brought up to date once.
+  // A class on each fading element and nothing read: the frame's own style pass holds or frees them.
   requestAnimationFrame(() => {
     planned = false
     const hold = scrolling()
-    const fades: Animation[] = []
     for (const el of fading) {
-      if (!el.isConnected || typeof el.getAnimations !== 'function') { fading.delete(el); continue }
-      for (const a of el.getAnimations({ subtree: true })) if ((a as CSSAnimation).animationName === FADE_ANIMATION) fades.push(a)
-    }
-    for (const a of fades) {
-      if (hold && a.playState === 'running') a.pause()
-      else if (!hold && a.playState === 'paused') a.play()
+      if (!el.isConnected) fading.delete(el)
+      else el.classList.toggle(HELD_CLASS, hold)
     }
   })
 }
@@ -46,7 +42,11 @@ export function holdFadesWhileScrolling(): void {
     fading.add(e.target as Element)
     if (scrolling()) setHeld()
   }, true)
-  const done = (e: AnimationEvent) => { if (fade(e)) fading.delete(e.target as Element) }
+  const done = (e: AnimationEvent) => {
+    if (!fade(e)) return
+    fading.delete(e.target as Element)
+    ;(e.target as Element).classList.remove(HELD_CLASS)
+  }
   document.addEventListener('animationend', done, true)
   document.addEventListener('animationcancel', done, true)
   onScrollMotion(setHeld)
