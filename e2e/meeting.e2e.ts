@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import type { BrowserContext, Page } from 'playwright-core'
-import { SERVICES, closeBrowser, field, launchWith, openApp, requestsTo, standin, type LoggedRequest } from './support.ts'
+import { SERVICES, closeBrowser, field, launchWith, openApp, requestsTo, shot, standin, type LoggedRequest } from './support.ts'
 
 // The meeting hall, the create-meeting form and the meeting room against the
 // stand-in's rooms and meeting service. The fake camera runs at 30 fps so that
@@ -23,6 +23,7 @@ interface HubState {
   rooms: Array<{ guid: string; meetid: number | null; members: string[]; operations: Array<{ userguid: string; operation: string }> }>
   logins: Array<{ account: string; privAcnt: string; digestOk: boolean; ok: boolean }>
   meetings: Array<{ id: number; members: Array<{ userId: string; video: boolean; mic: boolean; test: boolean }> }>
+  connections: number
 }
 
 async function post(path: string, body: unknown): Promise<unknown> {
@@ -368,6 +369,51 @@ describe('video meetings', () => {
       await expect.poll(async () => (await requestsTo(OPERATION, 'app')).map(r => field(r, 'operation'))).toEqual(['Y', 'O', 'Y', 'O'])
       await expect.poll(async () => (await meetingCalls(page)).filter(c => c === 'logout').length).toBe(2)
       expect((await requestsTo(GETLIST, 'app')).length).toBe(before)
+    } finally {
+      await closeAll(context)
+    }
+  })
+
+  it('leaving a room and entering the next while the last logout is held back leaves the new one alone', async () => {
+    const { context, page } = await signedIn('admin')
+    try {
+      await openHall(page)
+      await enterRoom(page, ROOM)
+      await expect.poll(() => playing(page, 640, 360), { timeout: 15_000 }).toBe(true)
+      await post('/__test/meeting/hold', { op: 'logout', ms: 8000 })
+      await page.locator('[data-control="leave"]').click()
+      await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
+      await enterRoom(page, ROOM)
+      await expect.poll(() => playing(page, 640, 360), { timeout: 15_000 }).toBe(true)
+      // The new room plays while the last one still waits for its logout.
+      expect((await hub()).connections).toBe(2)
+      // The last opening's logout comes through: it ends its own connection only.
+      await expect.poll(async () => (await meetingOf(ROOM))?.members.map(m => m.userId), { timeout: 15_000 }).toEqual(['m-0001'])
+      await expect.poll(async () => (await hub()).connections, { timeout: 10_000 }).toBe(1)
+      await page.waitForTimeout(500)
+      expect(await playing(page, 640, 360)).toBe(true)
+      expect(await page.locator('.xq-toast').count()).toBe(0)
+      expect((await meetingCalls(page)).filter(c => c === 'login')).toHaveLength(2)
+      expect((await hub()).logins.map(l => l.ok)).toEqual([true, true])
+    } finally {
+      await closeAll(context)
+    }
+  })
+
+  it('a room that closes itself takes the member picker along', async () => {
+    const { context, page } = await signedIn('admin')
+    try {
+      await openHall(page)
+      await standin.fault({ service: 'mgr', path: OPERATION, code: 3, msg: '会议室暂不可用', delayMs: 1500 })
+      await enterRoom(page, ROOM)
+      await page.getByText('加入人员').click()
+      const picker = page.locator('[data-dialog="member-picker"]')
+      await picker.waitFor()
+      await page.locator('.xq-toast', { hasText: '会议室暂不可用' }).waitFor()
+      await page.locator('[data-page="VideoMeeting"]').waitFor({ state: 'detached' })
+      await picker.waitFor({ state: 'detached' })
+      await page.locator('[data-page="VideoMeetingList"] [data-room]').first().click({ trial: true })
+      await shot(page, 'meeting-closed-with-picker')
     } finally {
       await closeAll(context)
     }

@@ -5,7 +5,12 @@ import { closeBrowser, openApp, standin, APP_URL } from './support.ts'
 declare global {
   interface Window {
     __PLAYER_EVENTS__?: string[]
-    __galleryPlayer__?: { playerState: string }
+    __galleryPlayer__?: {
+      playerState: string
+      playerType: string
+      getCurrentController(): { onPlayerEventBroadcast: { listen(fn: (e: { event: number }) => void): unknown } }
+    }
+    __LIVE_CODES__?: number[]
     __VELKARO_CALLS__?: Array<{ layer: string; op: string; args: unknown[] }>
   }
 }
@@ -184,7 +189,63 @@ describe('player: on demand', () => {
   })
 })
 
+describe('player: on-demand failures', () => {
+  it.each([
+    ['an MP4 that is not there', 'MP4', { service: 'files', path: '/files/dunra/feed/videos/v1.mp4', status: 404 }],
+    ['an MP4 the browser cannot decode', 'MP4', { service: 'files', path: '/files/dunra/feed/videos/v1.mp4', body: 'not a video' }],
+    ['an HLS ladder that cannot be loaded', 'HLS', { service: 'files', path: '/files/dunra/media/hls/master.m3u8', status: 503, times: 4 }],
+  ] as const)('%s ends loading with the start button, which plays again', async (_name, stream, fault) => {
+    const page = await openPlayer()
+    await standin.fault(fault)
+    await play(page, stream)
+    await waitEvent(page, 'onSuperPlayerDidEnd')
+    await page.locator('[data-player-start]').waitFor()
+    expect(await page.locator('[data-player-loading]').count()).toBe(0)
+    expect(await page.evaluate(() => window.__galleryPlayer__?.playerState)).toBe('INIT')
+    await standin.reset()
+    await page.locator('[data-player-start]').tap()
+    await waitVideo(page, '!v.paused && v.currentTime > 0.5')
+    expect(await page.locator('[data-player-start]').count()).toBe(0)
+  })
+})
+
 describe('player: live', () => {
+  it('a stall ends as play begins: full screen and the window show no spinner and the pause button pauses', async () => {
+    await standin.config({ liveStallAtMs: 3000 })
+    const page = await openPlayer()
+    await play(page, 'FLV')
+    await page.waitForFunction(() => window.__galleryPlayer__?.playerType === 'LIVE')
+    await page.evaluate(() => {
+      const codes: number[] = (window.__LIVE_CODES__ = [])
+      window.__galleryPlayer__!.getCurrentController().onPlayerEventBroadcast.listen(e => { if (e.event !== 2005) codes.push(e.event) })
+    })
+    // The stall: the player waits again after its first frame, then plays on.
+    const stallAt = () => page.evaluate(() => {
+      const c = window.__LIVE_CODES__ ?? []
+      const first = c.indexOf(2003)
+      return first < 0 ? -1 : c.indexOf(2007, first)
+    })
+    await expect.poll(stallAt, { timeout: 15_000 }).toBeGreaterThan(0)
+    await page.waitForFunction(() => {
+      const c = window.__LIVE_CODES__ ?? []
+      return c.lastIndexOf(2007) < c.length - 1
+    }, undefined, { timeout: 10_000 })
+    const codes = await page.evaluate(() => window.__LIVE_CODES__ ?? [])
+    expect(codes.slice((await stallAt()) + 1)[0]).toBe(2004)
+    expect(codes).not.toContain(2014)
+    expect(await page.evaluate(() => window.__galleryPlayer__?.playerState)).toBe('PLAYING')
+
+    await fullScreen(page)
+    expect(await page.locator(`${FULL} [data-player-loading]`).count()).toBe(0)
+    await page.locator(`${FULL} [data-player-pause]`).tap()
+    await waitVideo(page, 'v.paused')
+    expect(await page.evaluate(() => window.__galleryPlayer__?.playerState)).toBe('PAUSE')
+    await page.goBack()
+    await page.locator(FULL).waitFor({ state: 'detached' })
+    expect(await page.locator('[data-gallery-player] [data-player-loading]').count()).toBe(0)
+    await page.locator('[data-gallery-player] [data-player-start]').waitFor()
+  })
+
   it('plays FLV past 10 s, without rates or seeking; release closes the connection', async () => {
     const page = await openPlayer()
     await playing(page, 'FLV', 1)

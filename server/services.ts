@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { State, type Fault, type LoggedRequest } from './core/state.ts'
 import { rangeAnswer, readStatic } from './core/files.ts'
 import { replyText } from './core/reply.ts'
+import { allowedOrigins } from './core/origins.ts'
 import type { ActionHandler, Reply, Service, ServiceModule, UploadedFile } from './core/types.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -43,13 +44,6 @@ async function loadModules(): Promise<ServiceModule[]> {
     if (m.module) mods.push(m.module)
   }
   return mods
-}
-
-const localOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
-
-function corsOrigins(): (string | RegExp)[] {
-  const extra = (process.env.STANDIN_CORS_ORIGINS ?? '').split(',').map(s => s.trim()).filter(Boolean)
-  return [localOrigin, ...extra]
 }
 
 function sendReply(res: FastifyReply, reply: Reply) {
@@ -131,7 +125,7 @@ export async function createServices(opts: ServicesOptions = {}): Promise<Runnin
   }
 
   const app = Fastify({ logger: !opts.quiet && process.env.STANDIN_LOG === '1', bodyLimit: 200 * 1024 * 1024 })
-  await app.register(cors, { origin: corsOrigins() })
+  await app.register(cors, { origin: allowedOrigins() })
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 50 } })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body))
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
@@ -171,7 +165,7 @@ export async function createServices(opts: ServicesOptions = {}): Promise<Runnin
   for (const m of modules) m.routes?.(app, state)
 
   const article = Fastify({ logger: false })
-  await article.register(cors, { origin: corsOrigins() })
+  await article.register(cors, { origin: allowedOrigins() })
   article.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body))
   for (const m of modules) m.articleRoutes?.(article, state)
   article.get('/*', async (req, res) => {

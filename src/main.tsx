@@ -8,9 +8,11 @@ import { prefetchHomeFeed } from './home/firstsub/homeFeedRequest'
 // user interface is still on its way.
 
 if (window.__VELKARO_E2E__) {
-  // End-to-end runs shorten the form posts' time-out to test a service that never answers.
+  // End-to-end runs shorten the form posts' and the uploads' time-outs to test a service that never answers.
   const t = standin().postTimeoutMs
   if (typeof t === 'number' && t > 0) Net.timeoutMs = t
+  const u = standin().uploadTimeoutMs
+  if (typeof u === 'number' && u > 0) Net.uploadBaseMs = u
 }
 
 /** Start-up: portrait only, the start parameters, then the root component. */

@@ -57,10 +57,12 @@ export interface Hub {
   conns: Map<string, Conn>
   /** Failures to give: the next `create` or `enter` requests answer with an error. */
   failing: { create: number; enter: number }
+  /** The next logout is done and answered this many milliseconds late (0: at once). */
+  holdLogoutMs: number
 }
 
 export function newHub(): Hub {
-  return { nextMeetId: 90001, meetings: new Map(), logins: [], conns: new Map(), failing: { create: 0, enter: 0 } }
+  return { nextMeetId: 90001, meetings: new Map(), logins: [], conns: new Map(), failing: { create: 0, enter: 0 }, holdLogoutMs: 0 }
 }
 
 function md5Hex(text: string): string {
@@ -140,7 +142,8 @@ export function handle(hub: Hub, conn: Conn, msg: Record<string, unknown>): void
       const digestOk = !!acc && same(text(msg.authPswd), acc.digest)
       const ok = !!acc && account === acc.account && digestOk && text(msg.privAcnt) !== ''
       hub.logins.push({ account, privAcnt: text(msg.privAcnt), nickName: text(msg.nickName), digestOk, ok })
-      if (!ok) { conn.login = undefined; reply({ sdkErr: SdkErr.badLogin }); return }
+      // A refused login is out of the meeting it was in, too: it may neither hear nor reach its members.
+      if (!ok) { leave(hub, conn); conn.login = undefined; reply({ sdkErr: SdkErr.badLogin }); return }
       conn.login = { privAcnt: text(msg.privAcnt), nickName: text(msg.nickName) }
       reply({ sdkErr: SdkErr.ok, userId: conn.login.privAcnt })
       return
@@ -181,9 +184,15 @@ export function handle(hub: Hub, conn: Conn, msg: Record<string, unknown>): void
       return
     }
     case 'logout': {
-      leave(hub, conn)
-      conn.login = undefined
-      reply({ sdkErr: SdkErr.ok })
+      const logout = () => {
+        leave(hub, conn)
+        conn.login = undefined
+        reply({ sdkErr: SdkErr.ok })
+      }
+      const held = hub.holdLogoutMs
+      hub.holdLogoutMs = 0
+      if (held > 0) setTimeout(logout, held)
+      else logout()
       return
     }
   }

@@ -62,4 +62,24 @@ describe('live stream', () => {
     vi.advanceTimersByTime(600)
     return new Promise<void>(resolve => setImmediate(() => { expect(ended).toBe(true); resolve() }))
   })
+
+  it('holds back during a stall, then sends what it owes at once', () => {
+    vi.useFakeTimers({ now: 0, toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const s = liveStream(flv, undefined, () => {}, { atMs: 2000, forMs: 1000 })
+    const drain = () => {
+      const chunks: Buffer[] = []
+      for (let c: Buffer | null; (c = s.read() as Buffer | null) !== null;) chunks.push(c)
+      return Buffer.concat(chunks)
+    }
+    vi.advanceTimersByTime(1950)
+    const before = drain()
+    vi.advanceTimersByTime(1000)
+    expect(drain().length).toBe(0)
+    vi.advanceTimersByTime(200)
+    const after = drain()
+    s.destroy()
+    const videoTimes = parseFlv(Buffer.concat([before, after])).mediaTags.filter(t => t.type === 9).map(t => t.timestamp)
+    // Everything up to a second ahead of 3.2 s has gone out.
+    expect(videoTimes.at(-1)).toBeGreaterThan(3_900)
+  })
 })

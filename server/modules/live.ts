@@ -24,7 +24,9 @@ import { parseFlv, writeTag, type FlvFile } from '../live/flv.ts'
 // clip looped with shifted time stamps, at real time and about a second ahead.
 //
 // Switches (POST /__test/config):
-//   liveStreamMs   end each stream after this many milliseconds (default: never)
+//   liveStreamMs     end each stream after this many milliseconds (default: never)
+//   liveStallAtMs    each stream sends nothing from this many milliseconds after its start,
+//   liveStallMs      for this long (default 1000), then sends what it owes at once
 // Faults (POST /__test/fault with path "/live/<name>.flv"): `status` answers that
 // status instead of a stream; `dropAfterMs` streams that long, then drops the
 // connection; `delayMs` holds the answer.
@@ -41,8 +43,14 @@ const loadClip = () => (clip ??= readFile(LIVE_CLIP).then(parseFlv))
 
 let open = 0
 
-/** A stream of the clip, looped; ends after `endAfterMs` when given. */
-export function liveStream(flv: FlvFile, endAfterMs: number | undefined, onDone: () => void): Readable {
+/** A pause in sending: from `atMs` after the start of a stream, for `forMs`. */
+export interface LiveStall {
+  atMs: number
+  forMs: number
+}
+
+/** A stream of the clip, looped; ends after `endAfterMs` when given, and holds back during `stall`. */
+export function liveStream(flv: FlvFile, endAfterMs: number | undefined, onDone: () => void, stall?: LiveStall): Readable {
   const started = Date.now()
   let pass = 0
   let i = 0
@@ -71,6 +79,7 @@ export function liveStream(flv: FlvFile, endAfterMs: number | undefined, onDone:
       stream.push(null)
       return
     }
+    if (stall && elapsed >= stall.atMs && elapsed < stall.atMs + stall.forMs) return
     const horizon = elapsed + AHEAD_MS
     for (;;) {
       const tag = flv.mediaTags[i]
@@ -88,6 +97,14 @@ export function liveStream(flv: FlvFile, endAfterMs: number | undefined, onDone:
   pump()
   if (!done) ticker.timer = setInterval(pump, TICK_MS)
   return stream
+}
+
+const positive = (v: unknown): number | undefined => (typeof v === 'number' && v > 0 ? v : undefined)
+
+/** The configured stall of new streams, if any. */
+function stallOf(config: Record<string, unknown>): LiveStall | undefined {
+  const atMs = positive(config.liveStallAtMs)
+  return atMs === undefined ? undefined : { atMs, forMs: positive(config.liveStallMs) ?? 1000 }
 }
 
 export interface LiveBanner {
@@ -221,7 +238,7 @@ export const module: ServiceModule = {
       const cfg = state.config.liveStreamMs
       const endAfter = typeof cfg === 'number' && cfg > 0 ? cfg : undefined
       open++
-      const stream = liveStream(flv, endAfter, () => { open-- })
+      const stream = liveStream(flv, endAfter, () => { open-- }, stallOf(state.config))
       req.raw.on('close', () => stream.destroy())
       if (fault?.dropAfterMs !== undefined) {
         setTimeout(() => {

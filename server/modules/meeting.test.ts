@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
+import Fastify from 'fastify'
+import WebSocket from 'ws'
 import { State } from '../core/state.ts'
 import type { ActionCtx, Reply, Service, Session } from '../core/types.ts'
 import { handle, newMeeting, type Conn } from '../meeting/hub.ts'
-import { module, type MeetingData } from './meeting.ts'
+import { MAX_MESSAGE_BYTES, module, type MeetingData } from './meeting.ts'
 
 const state = new State([module])
 const data = () => state.slice<MeetingData>('meeting')
@@ -80,11 +82,13 @@ describe('the stand-in meeting service', () => {
     return { c, got }
   }
   const digest = createHash('md5').update('secret12').digest('hex')
+  beforeEach(() => {
+    vi.stubEnv('VITE_MEETING_ACCOUNT', 'acct000001')
+    vi.stubEnv('VITE_MEETING_SECRET', 'secret12')
+  })
+  afterEach(() => { vi.unstubAllEnvs() })
 
   it('logs in the test account by its digest only, and relays signalling only within a meeting', () => {
-    const saved = [process.env.VITE_MEETING_ACCOUNT, process.env.VITE_MEETING_SECRET]
-    process.env.VITE_MEETING_ACCOUNT = 'acct000001'
-    process.env.VITE_MEETING_SECRET = 'secret12'
     const hub = data().hub
     const a = conn('a')
     const b = conn('b')
@@ -102,8 +106,51 @@ describe('the stand-in meeting service', () => {
     handle(hub, c.c, { op: 'signal', to: 'a', data: { sdp: 'x' } })
     handle(hub, b.c, { op: 'signal', to: 'a', data: { sdp: 'y' } })
     expect(a.got.filter(m => m.ev === 'signal')).toEqual([{ ev: 'signal', from: 'b', data: { sdp: 'y' } }])
-    const restore = (k: string, v: string | undefined) => { if (v === undefined) delete process.env[k]; else process.env[k] = v }
-    restore('VITE_MEETING_ACCOUNT', saved[0])
-    restore('VITE_MEETING_SECRET', saved[1])
+  })
+
+  it('takes a refused login out of the meeting it was in', () => {
+    const hub = data().hub
+    const a = conn('a')
+    const b = conn('b')
+    for (const [k, x] of [['a', a], ['b', b]] as const) handle(hub, x.c, { id: 1, op: 'login', authAcnt: 'acct000001', authPswd: digest, privAcnt: k, nickName: k })
+    handle(hub, a.c, { id: 2, op: 'create' })
+    const id = a.got.at(-1)!.id as number
+    for (const x of [a, b]) handle(hub, x.c, { id: 3, op: 'enter', meetId: id })
+    handle(hub, a.c, { id: 4, op: 'login', authAcnt: 'acct000001', authPswd: 'wrong', privAcnt: 'a', nickName: 'a' })
+    expect(a.got.at(-1)).toMatchObject({ re: 4, sdkErr: 101 })
+    expect(hub.meetings.get(id)!.members.map(m => m.userId)).toEqual(['b'])
+    expect(b.got).toContainEqual({ ev: 'left', peerId: 'a' })
+    const heard = b.got.length
+    handle(hub, a.c, { op: 'signal', to: 'b', data: { sdp: 'x' } })
+    expect(b.got).toHaveLength(heard)
+  })
+
+  it('lets browsers connect from the allowed origins only and closes on a message too large', async () => {
+    const app = Fastify()
+    module.routes!(app, state)
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    const url = `ws://127.0.0.1:${port}/__meeting/ws`
+    const opened = (origin?: string) => new Promise<WebSocket | number>(resolve => {
+      const ws = new WebSocket(url, origin === undefined ? {} : { origin })
+      ws.on('open', () => resolve(ws))
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+    })
+    try {
+      expect(await opened('https://news.example.net')).toBe(403)
+      expect(await opened('http://localhost.example.net')).toBe(403)
+      const sockets = await Promise.all([opened('http://localhost:4220'), opened('capacitor://localhost'), opened()])
+      expect(sockets.map(s => s instanceof WebSocket)).toEqual([true, true, true])
+      const ws = sockets[0] as WebSocket
+      const answer = new Promise(resolve => ws.once('message', m => resolve(JSON.parse(String(m)))))
+      ws.send(JSON.stringify({ id: 1, op: 'create', pad: 'x'.repeat(1000) }))
+      expect(await answer).toMatchObject({ re: 1, sdkErr: 102 })
+      const closed = new Promise(resolve => ws.on('close', code => resolve(code)))
+      ws.send(JSON.stringify({ id: 2, op: 'create', pad: 'x'.repeat(MAX_MESSAGE_BYTES) }))
+      expect(await closed).toBe(1009)
+      for (const s of sockets.slice(1)) (s as WebSocket).close()
+    } finally {
+      await app.close()
+    }
   })
 })

@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import type { ActionCtx, ActionHandler, Reply, ServiceModule } from '../core/types.ts'
 import type { State } from '../core/state.ts'
 import { fail, ok, page, requireSession } from '../core/reply.ts'
+import { originAllowed } from '../core/origins.ts'
 import { CLIP_PATH, broadcastMembers, connect, disconnect, endMeeting, handle, hubState, newHub, newMeeting, type Conn, type Hub, type Meeting } from '../meeting/hub.ts'
 
 // Meeting rooms of both services and the meeting service itself.
@@ -18,16 +19,21 @@ import { CLIP_PATH, broadcastMembers, connect, disconnect, endMeeting, handle, h
 // seed reporter as a member; in room "mr-002" a meeting runs whose host is a
 // test member sending a looping clip.
 //
-// The meeting service listens for devices on the WebSocket /__meeting/ws.
+// The meeting service listens for devices on the WebSocket /__meeting/ws. A
+// browser page may connect from the origins the services' CORS allows only; a
+// message over MAX_MESSAGE_BYTES closes the connection.
 // Test control (JSON bodies; `room` is a room's guid):
 //   POST /__test/meeting/member {room, userId?, nickName?, video?}  a test member (with a clip when video)
 //   POST /__test/meeting/camera {room, userId, on}                  a test member's camera
 //   POST /__test/meeting/end {room}                                 ends the room's meeting
 //   POST /__test/meeting/fail {op: "create"|"enter", times?}        the next creates or enters fail
+//   POST /__test/meeting/hold {op: "logout", ms}                    the next logout is done and answered ms late
 //   GET  /__test/meeting/state                                      rooms, logins, meetings
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const CLIP_FILE = path.join(here, '..', 'meeting', 'member.mp4')
+/** The largest message a device may send: signalling (an offer with its candidates) stays far below. */
+export const MAX_MESSAGE_BYTES = 64 * 1024
 
 export interface Room {
   guid: string
@@ -235,7 +241,13 @@ function controlRoom(state: State, body: unknown): { room: Room; b: Record<strin
 }
 
 function meetingService(app: FastifyInstance, state: State) {
-  app.get('/__meeting/ws', { websocket: true }, socket => {
+  // A page of another site must not reach the service through the visitor's browser;
+  // clients that are no browser send no origin.
+  const checkOrigin = async (req: FastifyRequest, res: FastifyReply) => {
+    const origin = req.headers.origin
+    if (origin !== undefined && !originAllowed(origin)) return res.code(403).send({ ok: false, error: 'origin not allowed' })
+  }
+  app.get('/__meeting/ws', { websocket: true, preValidation: checkOrigin }, socket => {
     const conn: Conn = {
       id: randomUUID(),
       send: msg => { if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(msg)) },
@@ -292,6 +304,12 @@ function controlRoutes(app: FastifyInstance, state: State) {
     data(state).hub.failing[b.op] = typeof b.times === 'number' ? b.times : 1
     return { ok: true }
   })
+  app.post('/__test/meeting/hold', async (req, res) => {
+    const b = (req.body ?? {}) as { op?: unknown; ms?: unknown }
+    if (b.op !== 'logout' || typeof b.ms !== 'number' || !(b.ms >= 0)) return res.code(400).send({ ok: false, error: 'op is "logout", ms a number' })
+    data(state).hub.holdLogoutMs = b.ms
+    return { ok: true }
+  })
   app.get('/__test/meeting/state', async () => {
     const d = data(state)
     return { rooms: d.rooms.map(r => ({ guid: r.guid, roomid: r.roomid, meetid: r.meetid, members: r.members, operations: r.operations })), ...hubState(d.hub) }
@@ -312,7 +330,7 @@ export const module: ServiceModule = {
   },
   routes(app: FastifyInstance, state: State) {
     void app.register(async scope => {
-      await scope.register(websocket)
+      await scope.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } })
       meetingService(scope, state)
     })
     controlRoutes(app, state)

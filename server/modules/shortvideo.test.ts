@@ -76,4 +76,26 @@ describe('short videos on the stand-in', () => {
     expect(commentguid).toBe(guid)
     expect(pagerPage(1, '', 'dev-4')[1]!.commentnumber).toBe(1)
   })
+  it('knows the videos repeated past the seed wherever it knows a seeded one', () => {
+    state.reset()
+    state.config.videoCount = 120
+    const guids = [1, 2, 3].flatMap(n => pagerPage(n, '', 'dev-5')).map(v => String(v.guid))
+    expect(guids).toHaveLength(120)
+    expect(new Set(guids).size).toBe(120)
+    const repeat = guids[100]!
+    expect(repeat).toBe('v-x0101')
+    expect(call('/open/bspublish/addlikes', { guid: repeat }, 'u-0001').code).toBe(0)
+    expect(call('/open/bspublish4comment/savecomment', { guid: repeat, tocsuserguid: 'r-1001', content: '好看' }, 'u-0001').code).toBe(0)
+    expect(call(COMMENTS, { pageNumber: '1', pageSize: '50', guid: repeat }).code).toBe(0)
+    expect(call('/open/bspublish/addshares', { guid: repeat }).code).toBe(0)
+    const hits = () => Number(pagerPage(3, '', 'dev-5').find(v => v.guid === repeat)!.hits)
+    const before = hits()
+    expect(call('/open/bspublish4org/addarticlehits', { deviceid: 'd', guid: repeat }).code).toBe(0)
+    expect(hits()).toBe(before + 1)
+    expect(pagerPage(1, repeat, 'dev-6', 'u-0001')[0]).toMatchObject({ guid: repeat, islikes: 1, commentnumber: 1 })
+    // Only the repeats the list holds, under their own spelling.
+    for (const guid of ['v-x0121', 'v-x0062', 'v-x00101']) expect(call('/open/bspublish4org/addarticlehits', { deviceid: 'd', guid }).code).not.toBe(0)
+    state.config.videoCount = 80
+    expect(call('/open/bspublish/addlikes', { guid: repeat }, 'u-0001').code).not.toBe(0)
+  })
 })

@@ -47,6 +47,8 @@ export interface SeedVideo {
 
 export interface VideoData {
   videos: SeedVideo[]
+  /** The videos past the seed's number that `videoCount` asked for, by guid, made on first use. */
+  repeats: Map<string, SeedVideo>
   /** By device: the guid page 1 was last asked with, so that later pages keep that order. */
   lastTapped: Record<string, string>
 }
@@ -128,7 +130,7 @@ export function seedVideos(): VideoData {
   videos[11]!.thumbs = 'notjson'
   delete videos[12]!.videowidth
   videos[1]!.likes = 4
-  return { videos, lastTapped: {} }
+  return { videos, repeats: new Map(), lastTapped: {} }
 }
 
 /** What the viewer has done to a video and what everyone has: flags and counts of the article module's data. */
@@ -169,15 +171,38 @@ export function videoEntry(v: SeedVideo, origin: string, viewer?: VideoViewer): 
   return entry
 }
 
+type VideoState = ActionCtx['state']
+
+/** How many videos the list holds: the seed's, or what the `videoCount` switch asks for. */
+function videoCount(state: VideoState, d: VideoData): number {
+  const count = state.config.videoCount
+  return typeof count === 'number' ? Math.max(0, Math.floor(count)) : d.videos.length
+}
+
+const repeatGuid = (i: number) => `v-x${String(i + 1).padStart(4, '0')}`
+const REPEAT_GUID = /^v-x(\d{4,})$/
+
+/**
+ * The video at place `i` (from 0) past the seed's number: a seed video again
+ * under a guid of its own, kept, so that likes, comments and views of it last.
+ */
+function repeatAt(d: VideoData, i: number): SeedVideo {
+  const guid = repeatGuid(i)
+  let v = d.repeats.get(guid)
+  if (!v) {
+    v = { ...d.videos[i % d.videos.length]!, guid }
+    d.repeats.set(guid, v)
+  }
+  return v
+}
+
 /** The videos, cut by the `videoCount` switch; above the seed's number they repeat under new guids. */
 function allVideos(ctx: ActionCtx): SeedVideo[] {
-  const all = ctx.state.slice<VideoData>('video').videos
-  const count = ctx.state.config.videoCount
-  if (typeof count !== 'number') return all
-  const want = Math.max(0, Math.floor(count))
-  if (want <= all.length) return all.slice(0, want)
-  const out = all.slice()
-  for (let i = all.length; i < want; i++) out.push({ ...all[i % all.length]!, guid: `v-x${String(i + 1).padStart(4, '0')}` })
+  const d = ctx.state.slice<VideoData>('video')
+  const want = videoCount(ctx.state, d)
+  if (want <= d.videos.length) return d.videos.slice(0, want)
+  const out = d.videos.slice()
+  for (let i = d.videos.length; i < want; i++) out.push(repeatAt(d, i))
   return out
 }
 
@@ -205,9 +230,15 @@ export function videoList(ctx: ActionCtx): SeedVideo[] {
   return lead ? [lead, ...all.filter(v => v.guid !== tapped)] : all
 }
 
-/** A video of the list, by guid (view counts, likes and comments accept them). */
-export function findVideo(state: ActionCtx['state'], guid: string | undefined): SeedVideo | undefined {
-  return guid ? state.slice<VideoData | undefined>('video')?.videos.find(v => v.guid === guid) : undefined
+/** A video of the list, by guid, repeats included (view counts, likes and comments accept them). */
+export function findVideo(state: VideoState, guid: string | undefined): SeedVideo | undefined {
+  const d = state.slice<VideoData | undefined>('video')
+  if (!guid || !d) return undefined
+  const seeded = d.videos.find(v => v.guid === guid)
+  if (seeded) return seeded
+  const n = REPEAT_GUID.exec(guid)
+  const i = n ? Number(n[1]) - 1 : -1
+  return i >= d.videos.length && i < videoCount(state, d) && repeatGuid(i) === guid ? repeatAt(d, i) : undefined
 }
 
 export const module: ServiceModule = {

@@ -24,25 +24,33 @@ export const GALLERY_STREAMS: ReadonlyArray<readonly [string, () => string, bool
   ['RTMP', () => 'rtmp://localhost/live/room1', true],
 ]
 
-/** The player in the 200-high black box the live room and the video form give it. */
+/**
+ * The player in the 200-high black box the live room and the video form give it.
+ * Its controller is made and released by one effect, so an effect that runs
+ * twice (the development build) leaves a live one.
+ */
 export function GalleryPlayer() {
-  const [controller] = useState(() => new SuperPlayerController())
+  const [controller, setController] = useState<SuperPlayerController | undefined>(undefined)
   const [events, setEvents] = useState<string[]>([])
 
   useEffect(() => {
+    const controller = new SuperPlayerController()
     window.__galleryPlayer__ = controller
     void controller.setPlayConfig({ preferredResolution: 921600 })
     const sub = controller.onSimplePlayerEventBroadcast.listen(e => {
       ;(window.__PLAYER_EVENTS__ ??= []).push(e.event)
       setEvents(list => [...list.slice(-5), e.event])
     })
+    setController(controller)
     return () => {
       sub.cancel()
       void controller.releasePlayer()
+      if (window.__galleryPlayer__ === controller) window.__galleryPlayer__ = undefined
     }
-  }, [controller])
+  }, [])
 
   const play = (url: string, cover: boolean) => {
+    if (!controller) return
     const model = new SuperPlayerModel({ videoURL: url, playAction: 0 })
     if (cover) model.coverUrl = Global.geturl4visitattach('/main/covers/c3.png')
     void controller.playWithModel(model)
@@ -56,7 +64,7 @@ export function GalleryPlayer() {
         ))}
       </div>
       <div data-gallery-player="" style={{ width: '100%', height: 200, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SuperPlayerView controller={controller} />
+        {controller && <SuperPlayerView controller={controller} />}
       </div>
       <div data-player-events="" style={{ padding: '6px 12px', fontSize: 12, color: '#888' }}>{events.join(' · ')}</div>
     </div>

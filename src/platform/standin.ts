@@ -4,8 +4,8 @@
 // optional; each layer documents its own keys and defaults.
 
 export interface StandinConfig {
-  /** The OS the platform layer reports: "android" (default) or "ios". */
-  os?: 'android' | 'ios'
+  /** The OS the platform layer reports: "android" (default) or "ios"; any other name is a desktop. */
+  os?: string
   [key: string]: unknown
 }
 

@@ -1,8 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { standinCalls } from '../platform/standin'
+import { SuperPlayerPlugin } from '../platform/player'
+import { setStandin, standinCalls } from '../platform/standin'
 import { FullScreenController } from './FullScreenController'
 
-afterEach(() => { window.__VELKARO_CALLS__ = [] })
+afterEach(() => {
+  window.__VELKARO_CALLS__ = []
+  window.__VELKARO_STANDIN__ = undefined
+})
+
+/** The screen's orientation as the browser reports it; `turn` fires its change. */
+const screenTurns = Object.assign(new EventTarget(), { type: 'portrait-primary' })
+Object.defineProperty(window.screen, 'orientation', { value: screenTurns, configurable: true })
+function turn(type: string) {
+  screenTurns.type = type
+  screenTurns.dispatchEvent(new Event('change'))
+}
 
 describe('FullScreenController', () => {
   it.each([
@@ -31,5 +43,24 @@ describe('FullScreenController', () => {
     expect(f.currentOrientation).toBe(413)
     expect(f.isInFullScreenUI).toBe(false)
     expect(standinCalls('orientation').map(c => c.args[0])).toEqual(['landscape-primary', 'portrait-primary', 'portrait-primary'])
+  })
+
+  it.each(['ios', 'android'] as const)('on %s the turn to the locked landscape reads back as the code that locked it', os => {
+    setStandin({ os })
+    const f = new FullScreenController()
+    const reported: unknown[] = []
+    const sub = SuperPlayerPlugin.onEventBroadcast.listen(e => {
+      if (e.event !== 401) return
+      reported.push(e.orientation)
+      f.switchToOrientation(e.orientation as number)
+    })
+    f.switchToOrientation(412)
+    const locks = () => standinCalls('orientation').map(c => c.args[0])
+    const [locked] = locks()
+    turn(String(locked))
+    sub.cancel()
+    expect(reported).toEqual([412])
+    expect(locks()).toEqual([locked])
+    expect(f.currentOrientation).toBe(412)
   })
 })

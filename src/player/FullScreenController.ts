@@ -1,4 +1,5 @@
 import { lockOrientation } from '../platform/orientation'
+import { screenOrientationOf } from '../platform/orientation/codes'
 import { platformOs } from '../platform/device'
 import { hideSystemBars, showSystemBars } from '../platform/systembars'
 import { OrientationCodes } from '../platform/player'
@@ -39,20 +40,18 @@ export class FullScreenController {
     this.forceSwitchOrientation(code)
   }
 
+  /** Stores the code; 411 leaves full screen, 412 and 414 enter it, each turning the screen to its orientation. */
   forceSwitchOrientation(code: number): void {
     this.currentOrientation = code
-    const ios = platformOs() === 'ios'
+    const turnTo = screenOrientationOf(code, platformOs())
+    if (!turnTo) return
     if (code === OrientationCodes.PORTRAIT_UP) {
       this.exitFullScreen()
-      void lockOrientation('portrait-primary')
+      void lockOrientation(turnTo)
       void showSystemBars()
-    } else if (code === OrientationCodes.LANDSCAPE_RIGHT) {
+    } else if (code === OrientationCodes.LANDSCAPE_RIGHT || code === OrientationCodes.LANDSCAPE_LEFT) {
       this.enterFullScreen()
-      void lockOrientation(ios ? 'landscape-secondary' : 'landscape-primary')
-      void hideSystemBars()
-    } else if (code === OrientationCodes.LANDSCAPE_LEFT) {
-      this.enterFullScreen()
-      void lockOrientation(ios ? 'landscape-primary' : 'landscape-secondary')
+      void lockOrientation(turnTo)
       void hideSystemBars()
     }
   }

@@ -208,9 +208,66 @@ describe('SuperPlayerController', () => {
     live.startResult = false
     await play(c, 'rtmp://x/y')
     expect(c.playerState).toBe(SuperPlayerState.INIT)
-    expect(c.startRefused).toBe(true)
+    expect(c.playFailed).toBe(true)
     expect(log.filter(l => l.startsWith('failure'))).toEqual([])
     expect(simple).toEqual([])
+  })
+
+  it.each([false, true])('a live start that a newer play overtook changes nothing when it answers %s', async answer => {
+    const { c, vod, live, log } = await setup()
+    let answerOld: (ok: boolean) => void = () => {}
+    live.startLivePlay = () => new Promise<boolean>(r => { answerOld = r })
+    void c.playWithModel(new SuperPlayerModel({ videoURL: 'http://x.y/live/s.flv' }))
+    await flush()
+    await play(c, 'http://f/v.mp4')
+    vod.emit(2004)
+    await flush()
+    log.length = 0
+    answerOld(answer)
+    await flush()
+    expect(log).toEqual([])
+    expect([c.playerState, c.playFailed]).toEqual([SuperPlayerState.PLAYING, false])
+  })
+
+  it('a play that a newer one overtook while its reset ran starts nothing', async () => {
+    const { c, vod, live } = await setup()
+    const first = c.playWithModel(new SuperPlayerModel({ videoURL: 'http://f/v.mp4' }))
+    const second = c.playWithModel(new SuperPlayerModel({ videoURL: 'http://x.y/live/s.flv' }))
+    await Promise.all([first, second])
+    await flush()
+    expect(vod.callsOf('startVodPlay')).toEqual([])
+    expect(live.callsOf('startLivePlay')).toEqual([['http://x.y/live/s.flv', 1]])
+  })
+
+  it('a new play starts the live total afresh', async () => {
+    const { c, live, log } = await setup()
+    await play(c, 'http://x.y/live/s.flv')
+    live.emit(2005, { EVT_PLAY_PROGRESS_MS: 8000 })
+    await flush()
+    live.emit(-2301)
+    await flush()
+    await play(c, 'http://x.y/live/s.flv')
+    log.length = 0
+    live.emit(2005, { EVT_PLAY_PROGRESS_MS: 1000 })
+    await flush()
+    expect(log).toEqual(['progress 1 1 0'])
+  })
+
+  it.each([
+    [-2301, '网络断连'],
+    [-2303, '视频无法播放'],
+  ])('an on-demand failure %i gives END, the failure, then INIT; a new play clears it', async (code, msg) => {
+    const { c, vod, log, simple } = await setup()
+    await play(c, 'http://f/v.mp4')
+    log.length = 0
+    vod.emit(code, { EVT_MSG: msg })
+    await flush()
+    expect(log).toEqual(['ended', `failure ${code} ${msg}`, 'prepare'])
+    expect(simple.at(-1)).toBe('onSuperPlayerDidEnd')
+    expect([c.playerState, c.playFailed]).toEqual([SuperPlayerState.INIT, true])
+    await play(c, 'http://f/v.mp4')
+    expect(c.playFailed).toBe(false)
+    expect(vod.callsOf('startVodPlay')).toHaveLength(2)
   })
 
   it('a decoder switch replays and seeks back at the first frame; not after the end', async () => {

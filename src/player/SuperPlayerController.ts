@@ -74,8 +74,11 @@ export class SuperPlayerController {
   keyFrames: PlayKeyFrameDescInfo[] | undefined
   videoWidth = 0
   videoHeight = 0
-  /** The last live start was refused by the player: the view shows the start button, not a spinner. */
-  startRefused = false
+  /**
+   * The last start was refused or its play failed, so nothing is on its way:
+   * the view shows the start button, not a spinner. A new start clears it.
+   */
+  playFailed = false
   readonly livePlayConfig: FTXLivePlayConfig
 
   private frameSeen = false
@@ -85,6 +88,8 @@ export class SuperPlayerController {
   private liveEventSub: Subscription | undefined
   private liveNetSub: Subscription | undefined
   private released = false
+  /** Raised by every start and reset: the answer of a start that a newer one has overtaken is dropped. */
+  private startGeneration = 0
 
   constructor(opts: SuperPlayerControllerOptions = {}) {
     this.livePlayConfig = {
@@ -139,7 +144,11 @@ export class SuperPlayerController {
 
   async playWithModel(model: SuperPlayerModel): Promise<void> {
     this.playModel = model
-    await this.resetPlayer()
+    const reset = this.resetPlayer()
+    const generation = this.startGeneration
+    await reset
+    // A newer play (or a reset) came while this one waited: only the latest counts.
+    if (generation !== this.startGeneration) return
     this._playWithModelInner(model)
   }
 
@@ -153,7 +162,6 @@ export class SuperPlayerController {
   private _playWithUrl(model: SuperPlayerModel) {
     const url = model.videoURL
     const cls = classifyUrl(url)
-    this.startRefused = false
     if (cls === 'rtmp') this.started(this._playLiveURL(url, 0))
     else if (cls === 'flv') this.started(this._playTimeShiftLiveURL(model))
     else this.started(this._playVodUrl(url))
@@ -173,29 +181,41 @@ export class SuperPlayerController {
     this.observer?.onQualitiesChanged(list, current)
   }
 
+  /** A new start: it alone counts from now on. */
+  private beginStart(): number {
+    this.playFailed = false
+    return ++this.startGeneration
+  }
+
   private async _playVodUrl(url: string): Promise<void> {
     if (!url) return
+    const generation = this.beginStart()
     this.isMultiBitrate = url.includes('.m3u8')
     this.currentUrl = url
     const p = this._vodPlayerController
     await p.setStartTime(0)
     await p.setAutoPlay(true)
+    if (generation !== this.startGeneration) return
     this._setVodListener()
     await p.setToken(undefined)
+    if (generation !== this.startGeneration) return
     LogUtils.d(TAG, 'playVodURL url:' + url)
     await p.startVodPlay(url)
   }
 
   private async _playLiveURL(url: string, playType: number): Promise<void> {
+    const generation = this.beginStart()
     this.currentUrl = url
     this._setLiveListener()
     const result = await this._livePlayerController.startLivePlay(url, playType)
+    // The answer of a start that a newer play or a reset has overtaken says nothing about now.
+    if (generation !== this.startGeneration) return
     if (result === true) {
       this._updatePlayerState(SuperPlayerState.PLAYING)
     } else {
       LogUtils.e(TAG, 'playLiveURL videoURL:' + url + ',result:' + String(result))
       // Nothing plays: the view shows the stopped state with its start button.
-      this.startRefused = true
+      this.playFailed = true
       this._updatePlayerState(SuperPlayerState.INIT)
     }
   }
@@ -278,11 +298,13 @@ export class SuperPlayerController {
   }
 
   async resetPlayer(): Promise<void> {
+    this.startGeneration++
     this.isPrepared = false
     this.resumeWhenPrepared = false
     this.pausedByUser = false
     this.currentTime = 0
     this.duration = 0
+    this.maxLiveProgressMs = 0
     this.currentQuality = undefined
     this.qualityList?.splice(0)
     this.cancelSubscriptions()
@@ -421,7 +443,8 @@ export class SuperPlayerController {
   }
 
   private async onVodEvent(e: PlayerEventMap): Promise<void> {
-    switch (num(e.event)) {
+    const code = num(e.event)
+    switch (code) {
       case 2003:
         if (this.pausedByUser) return
         this.frameSeen = true
@@ -479,6 +502,14 @@ export class SuperPlayerController {
       case 2014:
         if (this.playerState === SuperPlayerState.LOADING) this._updatePlayerState(SuperPlayerState.PLAYING)
         return
+      case -2301:
+      case -2303:
+        // The video cannot be loaded or played: stopped as a lost live play is, so a new play starts afresh.
+        this.playFailed = true
+        void this.resetPlayer()
+        this._updatePlayerState(SuperPlayerState.END)
+        this.observer?.onFailure(code, typeof e.EVT_MSG === 'string' ? e.EVT_MSG : '')
+        return
     }
   }
 
@@ -522,6 +553,7 @@ export class SuperPlayerController {
           this._updatePlayerState(SuperPlayerState.PLAYING)
           return
         }
+        this.playFailed = true
         void this.resetPlayer()
         this._updatePlayerState(SuperPlayerState.END)
         if (code === -2301) this.observer?.onFailure(10001, '网络不给力,点击重试')

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
 import { Navigator, NavigatorHost, offerBack } from '../commons/navigator'
@@ -5,7 +6,7 @@ import { FakePlayerFactory, type FakeLivePlayer, type FakeVodPlayer } from '../p
 import { resetFullScreenControllerForTests } from './FullScreenController'
 import { SuperPlayerController } from './SuperPlayerController'
 import { SuperPlayerModel } from './SuperPlayerModel'
-import { SuperPlayerView } from './SuperPlayerView'
+import { SuperPlayerView, Thumbnail } from './SuperPlayerView'
 import { DOUBLE_TAP_MS } from './ui/taps'
 import { rateLabel } from './ui/SuperPlayerMoreView'
 
@@ -167,6 +168,27 @@ describe('SuperPlayerView live failures', () => {
   })
 })
 
+describe('SuperPlayerView on-demand failures', () => {
+  it('a failed load ends the spinner, also in full screen, and the start button plays again', async () => {
+    await mount('http://f/gone.mp4')
+    expect(q('[data-player-loading]')).not.toBeNull()
+    vod.emit(-2303, { EVT_MSG: '视频无法播放' })
+    await tick()
+    expect(q('[data-player-loading]')).toBeNull()
+    expect(q('[data-player-start]')).not.toBeNull()
+    // The end of the play has shown the controls.
+    fireEvent.click(q('[data-player-fullscreen]')!)
+    await tick()
+    const page = q('[data-page="SuperPlayerFullScreenView"]')!
+    expect(page.querySelector('[data-player-loading]')).toBeNull()
+    expect(page.querySelector('[data-player-start]')).not.toBeNull()
+    vod.clearCalls()
+    fireEvent.click(page.querySelector('[data-player-start]')!)
+    await tick()
+    expect(vod.callsOf('startVodPlay')).toEqual([['http://f/gone.mp4']])
+  })
+})
+
 describe('full screen', () => {
   it('pushes the full-screen page; the back key leaves it and pops only that page', async () => {
     await startVod()
@@ -191,6 +213,21 @@ describe('full screen', () => {
     vod.emit(2006)
     await tick()
     expect(windowView().querySelector('[data-player-bottom]')).not.toBeNull()
+  })
+
+  it.each([
+    ['playing', false, true],
+    ['paused', true, false],
+  ])('the page draws a %s player at once', async (_name, pause, pauseButton) => {
+    await startVod()
+    if (pause) act(() => controller.pause())
+    await tap(videoArea())
+    fireEvent.click(q('[data-player-fullscreen]')!)
+    await tick()
+    const page = q('[data-page="SuperPlayerFullScreenView"]')!
+    expect(page.querySelector('[data-player-loading]')).toBeNull()
+    expect(page.querySelector('[data-player-start]') === null).toBe(pauseButton)
+    expect(page.querySelector('[data-player-view]')!.getAttribute('data-playing')).toBe(String(!pause))
   })
 
   it('the title bar back leaves full screen and tells the page', async () => {
@@ -240,5 +277,25 @@ describe('full screen', () => {
     expect(page.querySelector('[data-player-more-menu]')).not.toBeNull()
     expect(page.querySelector('[data-player-rates]')).toBeNull()
     expect(page.textContent).toContain('硬件加速')
+  })
+})
+
+describe('Thumbnail', () => {
+  it('under StrictMode shows a picture address that is still good, and lets it go when it leaves', () => {
+    let made = 0
+    const revoked = new Set<string>()
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:thumb-${++made}`)
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(u => { revoked.add(u) })
+    try {
+      const { container, unmount } = render(<StrictMode><Thumbnail bytes={new Uint8Array([1, 2, 3])} /></StrictMode>)
+      const src = container.querySelector('img')!.getAttribute('src')!
+      expect(revoked.has(src)).toBe(false)
+      unmount()
+      expect(revoked.has(src)).toBe(true)
+      expect(revoked.size).toBe(made)
+    } finally {
+      create.mockRestore()
+      revoke.mockRestore()
+    }
   })
 })

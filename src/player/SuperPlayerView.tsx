@@ -36,9 +36,18 @@ function useViewState(controller: SuperPlayerController, closePage?: () => void)
   return vs
 }
 
-function Thumbnail({ bytes }: { bytes: Uint8Array | undefined }) {
-  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined), [bytes])
-  useEffect(() => () => { if (url) URL.revokeObjectURL(url) }, [url])
+/** The preview picture while dragging; its address is made and let go by one effect. */
+export function Thumbnail({ bytes }: { bytes: Uint8Array | undefined }) {
+  const [url, setUrl] = useState<string | undefined>(undefined)
+  useEffect(() => {
+    if (!bytes) return
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart]))
+    setUrl(made)
+    return () => {
+      URL.revokeObjectURL(made)
+      setUrl(undefined)
+    }
+  }, [bytes])
   return <div className="sp-thumb" data-player-thumb="">{url && <img src={url} alt="" />}</div>
 }
 

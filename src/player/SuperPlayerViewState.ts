@@ -104,6 +104,9 @@ export class SuperPlayerViewState {
       isVodPlay: () => this._playController.playerType === SuperPlayerType.VOD,
     }
     this._superPlayerFullUIController = { onFullScreenClosed: () => this._updateState() }
+    // The first drawing already shows the player as it is (the full-screen page opens over a running play).
+    this._initPlayerState()
+    this._resizeVideo()
   }
 
   private redraw() {
@@ -124,8 +127,15 @@ export class SuperPlayerViewState {
       SuperPlayerPlugin.onEventBroadcast.listen(e => this.onPluginEvent(e.event, e.orientation)),
     ]
     this._registerObserver()
+    // The player may have moved on since the first drawing.
+    const drawn = this.drawnState()
     this._initPlayerState()
     this._resizeVideo()
+    if (this.drawnState() !== drawn) this.redraw()
+  }
+
+  private drawnState(): string {
+    return `${this.playing} ${this.loading} ${this.cover} ${this.aspectRatio}`
   }
 
   dispose(): void {
@@ -166,7 +176,7 @@ export class SuperPlayerViewState {
         break
       default:
         this.playing = false
-        this.loading = !this._playController.startRefused
+        this.loading = !this._playController.playFailed
     }
   }
 
@@ -190,8 +200,8 @@ export class SuperPlayerViewState {
         this.cover = true
         const model = this._playController.playModel
         if (model) this.coverKey.current?.showCover(model)
-        // A start the player refused shows the start button instead of the spinner.
-        if (this._playController.startRefused) this.loading = false
+        // After a refused start or a failed play the start button shows instead of the spinner.
+        if (this._playController.playFailed) this.loading = false
         this._togglePlayUIState(false)
         this.redraw()
       },
@@ -211,7 +221,10 @@ export class SuperPlayerViewState {
         }
       },
       onProgress: (current, duration, playable) => this.bottomKey.current?.updateDuration(current, duration, playable),
-      onFailure: () => this._togglePlayUIState(false),
+      onFailure: () => {
+        this.loading = false
+        this._togglePlayUIState(false)
+      },
       onTypeChanged: type => {
         this.bottomKey.current?.updatePlayerType(type)
         this.moreKey.current?.updatePlayerType(type)

@@ -1,32 +1,26 @@
 import { useEffect, useRef, useState } from 'react'
 import Quill, { type Range as QuillRange } from 'quill'
 import 'quill/dist/quill.snow.css'
+// The converter's code comes with the editor's, so that "发布" needs nothing more from the network.
+import 'quill-delta-to-html'
 import { SubAppBar } from '../commons/SubAppBar'
 import { useAlive, useRoute } from '../commons/navigator'
 import { useBusy } from '../commons/useBusy'
 import { Global, type DeltaOp } from '../util/global'
-import { picker, pickedUpload } from '../platform/picker'
+import { isDesktop } from '../platform/device'
 import { NO_COLUMN } from './columns'
 import { usePublishLists } from './usePublishLists'
 import { ofareadialog } from './AreaDialog'
 import { useColumnPicker } from './ColumnPicker'
-import { articleCheck, articleData, webPicturesOnly } from './articleDoc'
+import { articleCheck, articleData, webEmbedsOnly } from './articleDoc'
+import { editorFormats, toolbarGroups } from './editorToolbar'
 import { TripleTapSelection } from './tripleTap'
-import { pastedFile, uploadPicture } from './pictureUpload'
-import type { LocalFile } from '../util/net'
-import { askImageUrl, chooseImageSource } from './imageSource'
+import { EditorMedia, type Uploading } from './editorMedia'
 import './publish.css'
 
 const UNDO = '<svg viewBox="0 0 18 18"><path class="ql-stroke" d="M5 7H11a4 4 0 0 1 0 8H7"/><polyline class="ql-stroke" points="7.5 4.5 5 7 7.5 9.5"/></svg>'
+const CAMERA = '<svg viewBox="0 0 18 18"><rect class="ql-stroke" x="2" y="5" width="14" height="10" rx="1.5"/><polyline class="ql-stroke" points="6 5 7 3 11 3 12 5"/><circle class="ql-stroke" cx="9" cy="10" r="2.5"/></svg>'
 const REDO = '<svg viewBox="0 0 18 18"><path class="ql-stroke" d="M13 7H7a4 4 0 0 0 0 8h4"/><polyline class="ql-stroke" points="10.5 4.5 13 7 10.5 9.5"/></svg>'
-
-const TOOLBAR = [
-  ['undo', 'redo', { size: ['small', 'large', 'huge', false] }, 'bold', 'italic', 'underline', 'strike', 'image'],
-  [{ align: [] }],
-  [{ header: [false, 1, 2, 3] }],
-  [{ list: 'ordered' }, { list: 'bullet' }],
-  [{ indent: '+1' }, { indent: '-1' }],
-]
 
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
 
@@ -40,6 +34,7 @@ function setIcons() {
   const icons = Quill.import('ui/icons') as Record<string, unknown>
   icons.undo = UNDO
   icons.redo = REDO
+  icons.camera = CAMERA
 }
 
 /** The online article form; guid "" for a new article, a task's guid otherwise. Pops true once published. */
@@ -53,7 +48,8 @@ export function PublishContent({ guid }: { guid: string }) {
   const { busy, begin, end } = useBusy()
   const hostRef = useRef<HTMLDivElement>(null)
   const quillRef = useRef<Quill | null>(null)
-  const uploads = useRef(0)
+  const [uploading, setUploading] = useState<Uploading>({ images: 0, videos: 0 })
+  const uploadingRef = useRef(uploading)
   const { picker: columnPicker, openPicker } = useColumnPicker(tree, setColumn)
 
   useEffect(() => {
@@ -65,51 +61,21 @@ export function PublishContent({ guid }: { guid: string }) {
     const Delta = Quill.import('delta') as DeltaCtor
     let quill: Quill | null = null
 
-    /** Uploads a picture and embeds its stored copy where `range` stood; a failure changes nothing. */
-    const embedUploaded = async (file: LocalFile, range: QuillRange) => {
-      uploads.current++
-      try {
-        const r = await uploadPicture(file)
-        if (!alive.current || !quill) return
-        if ('msg' in r) { Global.toastMsg('图片上传失败：' + r.msg); return }
-        if (range.length > 0) quill.deleteText(range.index, range.length, 'user')
-        quill.insertEmbed(range.index, 'image', r.url, 'user')
-        quill.setSelection(range.index + 1, 0, 'user')
-      } finally {
-        uploads.current--
-      }
-    }
-
-    const onImage = async () => {
-      if (!quill) return
-      const range = quill.getSelection(true) ?? { index: quill.getLength() - 1, length: 0 }
-      const source = await chooseImageSource()
-      if (source === 'gallery') {
-        const picked = await picker().pickImage()
-        if (!picked) return
-        try {
-          await embedUploaded(pickedUpload(picked), range)
-        } finally {
-          picker().release(picked)
-        }
-      } else if (source === 'link') {
-        const url = await askImageUrl()
-        if (!url || !alive.current || !quill) return
-        quill.insertEmbed(range.index, 'image', url, 'user')
-        quill.setSelection(range.index + 1, 0, 'user')
-      }
-    }
+    const desktop = isDesktop()
+    const media = new EditorMedia(desktop, u => { uploadingRef.current = u; setUploading(u) })
 
     quill = new Quill(editorEl, {
       theme: 'snow',
       placeholder: '请输入正文......',
       modules: {
         toolbar: {
-          container: TOOLBAR,
+          container: toolbarGroups(desktop),
           handlers: {
             undo: () => { quill?.history.undo(); quill?.focus() },
             redo: () => { quill?.history.redo(); quill?.focus() },
-            image: () => { void onImage() },
+            image: () => { void media.insert('image') },
+            video: () => { void media.insert('video') },
+            camera: () => { void media.photograph() },
           },
         },
         keyboard: {
@@ -127,18 +93,26 @@ export function PublishContent({ guid }: { guid: string }) {
         // Pasted and dropped pictures are uploaded and embedded by the address of their stored copy.
         uploader: {
           mimetypes: PICTURE_TYPES,
-          handler: (range: QuillRange, files: File[]) => {
-            for (const f of files) void embedUploaded(pastedFile(f), range)
-          },
+          handler: (range: QuillRange, files: File[]) => { media.pasted(range, files) },
         },
         clipboard: {
-          matchers: [['IMG', (_node: Node, delta: DeltaLike) => new Delta(webPicturesOnly(delta.ops))]],
+          matchers: [
+            ['IMG', (_node: Node, delta: DeltaLike) => new Delta(webEmbedsOnly(delta.ops))],
+            // A pasted frame never comes in, even where the toolbar offers videos.
+            ['IFRAME', () => new Delta()],
+          ],
         },
       },
+      // Only what the toolbar offers: pasted markup keeps nothing else.
+      formats: editorFormats(desktop),
     })
     quillRef.current = quill
+    media.attach(quill)
     const toolbar = (quill.getModule('toolbar') as { container: HTMLElement }).container
     toolbar.classList.add('xq-editor-toolbar')
+    if (desktop) toolbar.classList.add('xq-editor-toolbar-desktop')
+    toolbar.querySelector('.ql-video')?.setAttribute('aria-label', '视频')
+    toolbar.querySelector('.ql-camera')?.setAttribute('aria-label', '拍照')
     // After any toolbar button the editor takes the keyboard focus again.
     const refocus = (e: Event) => { if ((e.target as HTMLElement).closest('button')) quill?.focus() }
     toolbar.addEventListener('click', refocus)
@@ -170,6 +144,7 @@ export function PublishContent({ guid }: { guid: string }) {
       toolbar.removeEventListener('click', refocus)
       quill?.root.removeEventListener('pointerdown', onDown, true)
       quill?.root.removeEventListener('pointerup', onUp)
+      media.detach()
       quill = null
       quillRef.current = null
       host.replaceChildren()
@@ -179,16 +154,26 @@ export function PublishContent({ guid }: { guid: string }) {
   const publishContent = async (deptguid: string) => {
     const quill = quillRef.current
     if (!quill) return
-    if (uploads.current > 0) { Global.toastMsg('图片上传中,请稍等'); return }
+    if (uploadingRef.current.videos > 0) { Global.toastMsg('视频上传中,请稍等'); return }
+    if (uploadingRef.current.images > 0) { Global.toastMsg('图片上传中,请稍等'); return }
     if (!begin()) { Global.toastMsg('发布中,请稍等'); return }
-    const ops = webPicturesOnly(quill.getContents().ops as DeltaOp[])
-    const msg = articleCheck({ ops, title, groupguid: column.groupguid, areas, deptguid })
-    if (msg) { end(); Global.toastMsg(msg); return }
-    const html = await Global.deltaToHtml(ops)
-    const r = await Global.dopost('publishcontent_publisharticle', { data: articleData(html, title, guid, deptguid, column.groupguid) })
-    end()
-    Global.toastMsg(r.msg ?? '')
-    if (r.code === 0 && alive.current) pop(true)
+    try {
+      const ops = webEmbedsOnly(quill.getContents().ops as DeltaOp[])
+      const msg = articleCheck({ ops, title, groupguid: column.groupguid, areas, deptguid })
+      if (msg) { Global.toastMsg(msg); return }
+      let html: string
+      try {
+        html = await Global.deltaToHtml(ops)
+      } catch {
+        Global.toastMsg('网络异常：正文转换失败，请重试')
+        return
+      }
+      const r = await Global.dopost('publishcontent_publisharticle', { data: articleData(html, title, guid, deptguid, column.groupguid) })
+      Global.toastMsg(r.msg ?? '')
+      if (r.code === 0 && alive.current) pop(true)
+    } finally {
+      end()
+    }
   }
 
   const onPublish = async () => {
@@ -213,6 +198,9 @@ export function PublishContent({ guid }: { guid: string }) {
           value={title}
           onChange={e => setTitle(e.target.value)}
         />
+        {(uploading.images > 0 || uploading.videos > 0) && (
+          <div className="xq-editor-uploading" role="status">{uploading.videos > 0 ? '视频上传中…' : '图片上传中…'}</div>
+        )}
         <div className="xq-editor-host" ref={hostRef} />
       </div>
       {columnPicker}

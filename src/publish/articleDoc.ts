@@ -11,11 +11,17 @@ export function isWebAddress(s: string): boolean {
   return /^https?:\/\/[^\s/]/i.test(s.trim())
 }
 
-function imageOf(op: DeltaOp): string | undefined {
+/** The address of a picture or video embed; undefined for text. */
+function embedSource(op: DeltaOp): string | undefined {
   const ins = op.insert
-  if (ins && typeof ins === 'object' && 'image' in ins) {
-    const src = (ins as { image: unknown }).image
-    return typeof src === 'string' ? src : ''
+  if (ins && typeof ins === 'object') {
+    for (const kind of ['image', 'video']) {
+      if (Object.hasOwn(ins, kind)) {
+        const src = (ins as Record<string, unknown>)[kind]
+        return typeof src === 'string' ? src : ''
+      }
+    }
+    return ''
   }
   return undefined
 }
@@ -25,10 +31,10 @@ export function isEmptyDocument(ops: readonly DeltaOp[]): boolean {
   return ops.every(op => typeof op.insert === 'string' && /^\n*$/.test(op.insert))
 }
 
-/** The document without pictures that no reader could load (data:, blob:, file: and the like). */
-export function webPicturesOnly(ops: readonly DeltaOp[]): DeltaOp[] {
+/** The document without pictures or videos that no reader could load (data:, blob:, file: and the like), nor other embeds. */
+export function webEmbedsOnly(ops: readonly DeltaOp[]): DeltaOp[] {
   return ops.filter(op => {
-    const src = imageOf(op)
+    const src = embedSource(op)
     return src === undefined || isWebAddress(src)
   })
 }
@@ -43,7 +49,7 @@ export interface ArticleForm {
 
 /** The first failing check's message, in the form's order; undefined when all pass. */
 export function articleCheck(f: ArticleForm): string | undefined {
-  if (isEmptyDocument(webPicturesOnly(f.ops))) return '请输入发布内容...'
+  if (isEmptyDocument(webEmbedsOnly(f.ops))) return '请输入发布内容...'
   if (f.title === '') return '请输入标题...'
   if (f.groupguid === '') return NO_COLUMN
   if (f.areas.length > 0 && f.deptguid === '') return '请选择发布区域'

@@ -6,7 +6,7 @@ import { isWebAddress } from './articleDoc'
 export const PICTURE_UPLOAD_PATH = '/open/bsfiles/upload'
 
 /**
- * Uploads a picture for the editor (fields `sessionid`, `file`, `name` "file")
+ * Uploads a picture (or the desktop editor's video) for the editor (fields `sessionid`, `file`, `name` "file")
  * and gives the address of the stored copy on the file base, or the reason it
  * failed.
  */

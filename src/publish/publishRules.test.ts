@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../util/global'
-import { articleCheck, articleData, isEmptyDocument, webPicturesOnly } from './articleDoc'
+import { articleCheck, articleData, isEmptyDocument, webEmbedsOnly } from './articleDoc'
 import { columnTreeOf, parseTreeReply, pickedColumn } from './columns'
 import { offlineAction, offlineCheck } from './offlineForm'
 import { TripleTapSelection } from './tripleTap'
@@ -30,9 +30,10 @@ describe('article checks', () => {
     expect(articleCheck({ ...form, areas: [], deptguid: '' })).toBeUndefined()
   })
 
-  it('keeps web pictures only and sends data in key order with the content trimmed and the title as typed', () => {
-    const ops = [PIC, { insert: { image: 'blob:http://x/1' } }, { insert: { image: 'file:///a.png' } }, { insert: '\n' }]
-    expect(webPicturesOnly(ops)).toEqual([PIC, { insert: '\n' }])
+  it('keeps web pictures and videos only and sends data in key order with the content trimmed and the title as typed', () => {
+    const VIDEO = { insert: { video: 'https://x/v.mp4' } }
+    const ops = [PIC, { insert: { image: 'blob:http://x/1' } }, { insert: { image: 'file:///a.png' } }, VIDEO, { insert: { video: 'javascript:alert(1)' } }, { insert: { formula: 'x' } }, { insert: '\n' }]
+    expect(webEmbedsOnly(ops)).toEqual([PIC, VIDEO, { insert: '\n' }])
     expect(isEmptyDocument([{ insert: ' \n' }])).toBe(false)
     const d = articleData('  <p>x</p>\n', ' t ', 'task', 'a1', 'g')
     expect(d).toBe('{"content":"<p>x</p>","title":" t ","taskdetail2zovguid":"task","deptguid":"a1","groupguid":"g"}')

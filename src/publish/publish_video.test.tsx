@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { Navigator, NavigatorHost } from '../commons/navigator'
@@ -43,5 +44,20 @@ describe('video form', () => {
     await act(async () => { Navigator.pop() })
     expect(reset).toHaveBeenCalledTimes(1)
     expect(controller.onSimplePlayerEventBroadcast.hasListeners).toBe(false)
+  })
+
+  it('plays on a live controller under the development double run, and releases it on closing', async () => {
+    fakeFetch(json({ code: 0, msg: 'ok', data: [] }))
+    setPlayerFactory(new FakePlayerFactory())
+    setPicker(fakePicker(video(0)))
+    const play = vi.spyOn(SuperPlayerController.prototype, 'playWithModel')
+    const release = vi.spyOn(SuperPlayerController.prototype, 'releasePlayer')
+    render(<StrictMode><NavigatorHost root={<div />} /></StrictMode>)
+    await act(async () => { void Navigator.push(<PublishVideo guid="" />) })
+    await act(async () => { fireEvent.click(screen.getByText('上传')) })
+    const controller = play.mock.contexts[0] as SuperPlayerController
+    expect(release.mock.contexts).not.toContain(controller)
+    await act(async () => { Navigator.pop() })
+    expect(release.mock.contexts).toContain(controller)
   })
 })

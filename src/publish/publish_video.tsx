@@ -25,7 +25,7 @@ function PublishVideo({ guid }: { guid: string }) {
   const [column, setColumn] = useState({ label: NO_COLUMN, groupguid: '' })
   const title = useRef('')
   const [videos, setVideos] = useState<PickedVideo[]>([])
-  const [controller] = useState(() => new SuperPlayerController())
+  const [controller, setController] = useState<SuperPlayerController | undefined>(undefined)
   const chosenArea = useRef('')
   const { busy, begin, end } = useBusy()
   /** How much of the video has gone out, in per cent, where the platform tells. */
@@ -35,20 +35,25 @@ function PublishVideo({ guid }: { guid: string }) {
   held.current = videos
 
   useEffect(() => {
-    void controller.setPlayConfig({ preferredResolution: 921600 })
+    // One controller per opening, made and released here: released, its players
+    // give up their video elements.
+    const c = new SuperPlayerController()
+    void c.setPlayConfig({ preferredResolution: 921600 })
     // The form needs none of the player's events; it listens as long as it is open.
-    const sub = controller.onSimplePlayerEventBroadcast.listen(() => {})
+    const sub = c.onSimplePlayerEventBroadcast.listen(() => {})
+    setController(c)
     return () => {
-      void controller.resetPlayer()
       sub.cancel()
+      void c.releasePlayer()
       void SuperPlayerPlugin.getBrightness().then(b => { if (b >= 0) void SuperPlayerPlugin.setBrightness(1) })
       for (const v of held.current) picker().release(v)
     }
-  }, [controller])
+  }, [])
 
   const _getLiveListData = (v: PickedVideo) => {
     const model = new SuperPlayerModel({ videoURL: v.path, playAction: 0 })
     const size = frameSize(v.width, v.height, v.orientation)
+    if (!controller) return
     controller.videoWidth = size.videoWidth
     controller.videoHeight = size.videoHeight
     void controller.playWithModel(model)
@@ -65,7 +70,7 @@ function PublishVideo({ guid }: { guid: string }) {
   const _askedToLoad = async () => {
     if (!(await showConfirm({ title: '温馨提示', content: '确定删除视频吗？' }))) return
     const [first, ...rest] = held.current
-    controller.pause()
+    controller?.pause()
     if (first) picker().release(first)
     if (alive.current) setVideos(rest)
   }
@@ -112,7 +117,7 @@ function PublishVideo({ guid }: { guid: string }) {
           </button>
         ) : (
           <div className="xq-video-panel" data-video={videos[0]!.name}>
-            <SuperPlayerView controller={controller} />
+            {controller && <SuperPlayerView controller={controller} />}
             <button type="button" className="xq-video-delete" aria-label="删除视频" data-action="delete-video" onClick={() => void _askedToLoad()}>
               <CloseOutline fontSize={18} />
             </button>

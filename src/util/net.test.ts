@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Net } from './net'
+import { Net, POST_TIMEOUT_MS, uploadTimeoutMs } from './net'
 import { store } from './store'
 import { fakeFetch, json, text } from '../test/fakeFetch'
 
@@ -9,6 +9,7 @@ beforeEach(() => {
   store.clearCache()
   vi.restoreAllMocks()
   Net.timeoutMs = 30_000
+  Net.uploadBaseMs = 60_000
 })
 
 describe('Net.post failure replies', () => {
@@ -118,6 +119,19 @@ describe('Net.uploadFile', () => {
     expect((await Net.uploadFile('bspublish4offlinedunra_savemedia3item', {}, [])).msg).toBe('成功')
     f.answer(text('x', 502))
     expect(await Net.uploadFile('bspublish4offlinedunra_savemedia3item', {}, [])).toEqual({ code: -1, msg: 'bspublish4offlinedunra_savemedia3item请求异常：502' })
+  })
+
+  it('gives up on a service that never answers, after a time-out that grows with the files', async () => {
+    Net.uploadBaseMs = 20
+    const f = fakeFetch(req => new Promise<Response>((_, reject) => {
+      req.signal?.addEventListener('abort', () => reject(req.signal?.reason))
+    }))
+    const reply = await Net.uploadFile('bspublish4offlinedunra_savemedia3item', {}, [])
+    expect([reply.code, reply.msg]).toEqual([-1, expect.stringMatching(/^网络异常：/)])
+    expect(f.last()?.signal).toBeTruthy()
+    // Longer than a form post's, a second more for every 32 kB.
+    expect(uploadTimeoutMs(0)).toBeGreaterThan(POST_TIMEOUT_MS)
+    expect([1, 32 * 1024, 32 * 1024 + 1, 10 * 1024 * 1024].map(n => uploadTimeoutMs(n) - uploadTimeoutMs(0))).toEqual([1000, 1000, 2000, 320_000])
   })
 })
 

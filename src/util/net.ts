@@ -21,6 +21,16 @@ export type SvrType = 'mgr' | undefined
 /** How long a form post may take before it counts as a network failure. */
 export const POST_TIMEOUT_MS = 30_000
 
+/** An upload may take longer than a post: at least this long, */
+export const UPLOAD_TIMEOUT_BASE_MS = 2 * POST_TIMEOUT_MS
+/** and a second more for every this many bytes it sends (a slow rural link). */
+export const UPLOAD_BYTES_PER_SECOND = 32 * 1024
+
+/** How long an upload of `bytes` may take before it counts as a network failure. */
+export function uploadTimeoutMs(bytes: number, baseMs = UPLOAD_TIMEOUT_BASE_MS): number {
+  return baseMs + Math.ceil(Math.max(0, bytes) / UPLOAD_BYTES_PER_SECOND) * 1000
+}
+
 const NET_ERROR = '网络异常：'
 const DATA_ERROR = '数据返回异常'
 
@@ -87,6 +97,15 @@ function fileName(path: string): string {
 }
 
 /** The part `file` of a local file. */
+/** A file on the disk whose size is not known counts as this large. */
+export const UNKNOWN_FILE_BYTES = 100 * 1024 * 1024
+
+function sizeOf(f: LocalFile): number {
+  if (f instanceof File) return f.size
+  if ('nativePath' in f) return f.size ?? UNKNOWN_FILE_BYTES
+  return f.data.size
+}
+
 function filePart(f: LocalFile): HttpFile {
   const part = { field: 'file', contentType: 'application/octet-stream' }
   if (f instanceof File) return { ...part, name: f.name, data: f }
@@ -100,6 +119,8 @@ export class Net {
   /** How requests travel: the page's `fetch` in the browser, native requests in the phone build. */
   static transport: HttpTransport = platformTransport(() => Net.fetch)
   static timeoutMs = POST_TIMEOUT_MS
+  /** The part of an upload's time-out that does not grow with its size. */
+  static uploadBaseMs = UPLOAD_TIMEOUT_BASE_MS
 
   /** Adds `sessionid` last when the caller gave none; the caller's map is the one sent. */
   static async withSession(fields: Fields, svrtype: SvrType): Promise<Fields> {
@@ -137,7 +158,7 @@ export class Net {
     }
   }
 
-  /** Multipart upload to the application service: one part `file` per file. No time-out. */
+  /** Multipart upload to the application service: one part `file` per file. */
   static async uploadFile(action: string, fields: Fields = {}, files: readonly LocalFile[] = [], onProgress?: UploadProgress): Promise<Reply> {
     const path = Urls.getAction(action)
     if (path === undefined) return netFailure(new Error('未知的接口 ' + action))
@@ -151,14 +172,17 @@ export class Net {
 
   /**
    * Multipart post to a path of the application service that is not in the
-   * action table: the fields, then one part `file` per file. No time-out.
-   * `label` names the request in a failure.
+   * action table: the fields, then one part `file` per file. `label` names
+   * the request in a failure. It gives up after `uploadTimeoutMs` of the
+   * files' size, as a network failure.
    */
   static async uploadTo(path: string, label: string, fields: () => Promise<Fields>, files: readonly LocalFile[], onProgress?: UploadProgress): Promise<Reply> {
     try {
+      const bytes = files.reduce((n, f) => n + sizeOf(f), 0)
       const res = await Net.transport.post({
         url: Urls.geturl() + path,
         body: { type: 'multipart', fields: Object.entries(await fields()), files: files.map(filePart) },
+        timeoutMs: uploadTimeoutMs(bytes, Net.uploadBaseMs),
         ...(onProgress ? { onProgress } : {}),
       })
       if (res.status !== 200) {

@@ -1,29 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { act, render } from '@testing-library/react'
-import { setPlayerFactory } from '../platform/player'
-import { FakePlayerFactory } from '../platform/player/fake'
+import { describe, expect, it } from 'vitest'
+import { render } from '@testing-library/react'
+import { settle, withFakePlayers } from '../test/fakePlayers'
 import { LiveRoomSub, roomModel } from './LiveRoomSub'
 
-const settle = () => act(() => new Promise(r => setTimeout(r, 20)))
-let players: FakePlayerFactory
-
-beforeEach(() => {
-  players = new FakePlayerFactory()
-  setPlayerFactory(players)
-})
-afterEach(() => { setPlayerFactory(undefined) })
+const fakes = withFakePlayers()
 
 describe('live room player', () => {
   it('asks for 921600 pixels, plays the stream as sent with the cover made absolute, and releases the player on leaving', async () => {
     const room = { liveplayer4app: 'rtmp://live.example/app/room', coverimgurl: '/main/covers/c1.png', livebroadcast: '' }
     const { unmount } = render(<LiveRoomSub room={room} />)
     await settle()
-    expect(players.vods).toHaveLength(1)
-    expect(players.vods[0]!.callsOf('setConfig')).toEqual([[{ preferredResolution: 921600 }]])
-    expect(players.lives[0]!.callsOf('startLivePlay').map(c => c[0])).toEqual(['rtmp://live.example/app/room'])
+    expect(fakes().vods).toHaveLength(1)
+    expect(fakes().vods[0]!.callsOf('setConfig')).toEqual([[{ preferredResolution: 921600 }]])
+    expect(fakes().lives[0]!.callsOf('startLivePlay').map(c => c[0])).toEqual(['rtmp://live.example/app/room'])
     unmount()
     await settle()
-    expect([players.vods[0]!.disposed, players.lives[0]!.disposed]).toEqual([true, true])
+    expect([fakes().vods[0]!.disposed, fakes().lives[0]!.disposed]).toEqual([true, true])
   })
 
   it('makes a new player for every visit', async () => {
@@ -31,15 +23,15 @@ describe('live room player', () => {
     render(<LiveRoomSub room={room} />).unmount()
     render(<LiveRoomSub room={room} />)
     await settle()
-    expect(players.vods).toHaveLength(2)
-    expect(players.vods[0]!.disposed).toBe(true)
-    expect(players.vods[1]!.callsOf('startVodPlay').map(c => c[0])).toEqual([room.liveplayer4app])
+    expect(fakes().vods).toHaveLength(2)
+    expect(fakes().vods[0]!.disposed).toBe(true)
+    expect(fakes().vods[1]!.callsOf('startVodPlay').map(c => c[0])).toEqual([room.liveplayer4app])
   })
 
   it('plays nothing for a room without stream; other types read leniently', async () => {
     render(<LiveRoomSub room={{}} />)
     await settle()
-    expect([...players.vods[0]!.ops(), ...players.lives[0]!.ops()].filter(op => op.startsWith('start'))).toEqual([])
+    expect([...fakes().vods[0]!.ops(), ...fakes().lives[0]!.ops()].filter(op => op.startsWith('start'))).toEqual([])
     const model = roomModel({ coverimgurl: '/c.png' })
     expect([model.videoURL, model.playAction]).toEqual(['', 0])
     expect(model.coverUrl).toMatch(/^https?:\/\/.+\/files\/dunra\/+c\.png$/)

@@ -5,7 +5,7 @@ import { Navigator, useRoute } from '../commons/navigator'
 import { Global } from '../util/global'
 import { PermissionUtils } from '../util/PermissionUtils'
 import { Settings } from '../util/config'
-import { meetingSdk } from '../platform/meeting'
+import { openMeeting, type MeetingSdk } from '../platform/meeting'
 import { meetingCredentials } from './credentials'
 import { MeetingRoom, type Room, type VideoArea } from './meetingRoom'
 import { BarAction } from './BarAction'
@@ -21,8 +21,8 @@ function useRoomView(room: MeetingRoom) {
   return useSyncExternalStore(room.subscribe, room.getSnapshot)
 }
 
-function VideoArea({ room, area }: { room: MeetingRoom; area: VideoArea }) {
-  const { VideoView } = meetingSdk()
+function VideoArea({ room, sdk, area }: { room: MeetingRoom; sdk: MeetingSdk; area: VideoArea }) {
+  const { VideoView } = sdk
   if (area.kind === 'empty') return <div className="vm-video-area" data-video="empty" />
   const key = area.kind === 'own' ? 'own:' + area.userId : 'remote:' + area.video.userId + ':' + area.video.videoID
   return (
@@ -36,6 +36,10 @@ function VideoArea({ room, area }: { room: MeetingRoom; area: VideoArea }) {
 function MemberPicker({ room }: { room: MeetingRoom }) {
   const { pop } = useRoute()
   const view = useRoomView(room)
+  // The room closing by itself (a failed start) takes the picker along.
+  useEffect(() => {
+    if (view.closed) pop()
+  }, [view.closed, pop])
   const save = async () => {
     if (await room.savecsuseritems()) pop()
   }
@@ -69,17 +73,22 @@ function MemberPicker({ room }: { room: MeetingRoom }) {
  */
 export function VideoMeeting({ type, room: record }: VideoMeetingProps) {
   const { pop } = useRoute()
-  const [room] = useState(() => new MeetingRoom(type, record, {
-    sdk: meetingSdk(),
-    post: (action, fields, svrtype) => Global.dopost(action, fields, { svrtype }),
-    camera: () => PermissionUtils.camera(),
-    microphone: () => PermissionUtils.microphone(),
-    credentials: meetingCredentials,
-    toast: text => Global.toastMsg(text),
-    log: line => console.log(line),
-    close: result => { pop(result) },
-    dataDir: Settings.meetingDataDir,
-  }))
+  // This opening's own SDK: its clean-up leaves a room opened after it alone.
+  const [{ room, sdk }] = useState(() => {
+    const sdk = openMeeting()
+    const room = new MeetingRoom(type, record, {
+      sdk,
+      post: (action, fields, svrtype) => Global.dopost(action, fields, { svrtype }),
+      camera: () => PermissionUtils.camera(),
+      microphone: () => PermissionUtils.microphone(),
+      credentials: meetingCredentials,
+      toast: text => Global.toastMsg(text),
+      log: line => console.log(line),
+      close: result => { pop(result) },
+      dataDir: Settings.meetingDataDir,
+    })
+    return { room, sdk }
+  })
   const view = useRoomView(room)
 
   // One opening starts once and ends once: an effect that runs again at once
@@ -94,7 +103,7 @@ export function VideoMeeting({ type, room: record }: VideoMeetingProps) {
   return (
     <div className="vm-page vm-room" data-page="VideoMeeting" data-role={room.host ? 'host' : 'participant'}>
       <SubAppBar title="视频会议" back={false} right={room.host ? <BarAction label="加入人员" onClick={openPicker} /> : undefined} />
-      <VideoArea room={room} area={view.area} />
+      <VideoArea room={room} sdk={sdk} area={view.area} />
       <div className="vm-controls">
         <button type="button" className="vm-control" data-control="mic" data-on={view.micOn || undefined} onClick={() => room.toggleMic()}>
           <span className="vm-control-circle">{view.micOn ? <AudioOutline /> : <AudioMutedOutline />}</span>

@@ -124,6 +124,7 @@ describe('meeting room', () => {
     refused.room.start()
     await flush()
     expect([refused.toasts, refused.closed]).toEqual([['不在会议室'], [undefined]])
+    expect(refused.room.snapshot.closed).toBe(true)
     expect(refused.sdk.calls.some(c => c.startsWith('login'))).toBe(false)
   })
 

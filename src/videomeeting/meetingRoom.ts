@@ -41,6 +41,8 @@ export interface RoomView {
   members: readonly Member[]
   ticks: readonly boolean[]
   saving: boolean
+  /** The room has started to close: what is shown over it (the member picker) goes with it. */
+  closed: boolean
 }
 
 const BAR = '='.repeat(75)
@@ -81,7 +83,7 @@ export function meetingVideoCfg(cfg: VideoCfg): VideoCfg {
 
 export class MeetingRoom {
   readonly host: boolean
-  private view: RoomView = { area: { kind: 'empty' }, cameraOn: false, micOn: false, members: [], ticks: [], saving: false }
+  private view: RoomView = { area: { kind: 'empty' }, cameraOn: false, micOn: false, members: [], ticks: [], saving: false, closed: false }
   private listeners = new Set<() => void>()
   private started = false
   private closing = false
@@ -116,7 +118,18 @@ export class MeetingRoom {
   private set(patch: Partial<RoomView>) {
     if (this.closing) return
     this.view = { ...this.view, ...patch }
+    this.notify()
+  }
+
+  private notify() {
     for (const l of [...this.listeners]) l()
+  }
+
+  /** The last change the view hears of: the room is closing. */
+  private markClosed() {
+    if (this.view.closed) return
+    this.view = { ...this.view, closed: true }
+    this.notify()
   }
 
   get isClosing(): boolean { return this.closing }
@@ -328,6 +341,7 @@ export class MeetingRoom {
   private closeRoom(result?: true) {
     if (this.closing) return
     this.closing = true
+    this.markClosed()
     this.deps.close(result)
   }
 
@@ -362,6 +376,7 @@ export class MeetingRoom {
     if (this.disposed) return
     this.disposed = true
     this.closing = true
+    this.markClosed()
     this.unwatch?.()
     this.unwatch = undefined
     this.sdkoutlogin()

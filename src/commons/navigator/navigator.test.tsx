@@ -51,3 +51,46 @@ describe('the navigator', () => {
     expect(Navigator.depth).toBe(1)
   })
 })
+
+/** A browser history whose `back()` ends later, with its popstate, at the entry before the one it was called on (as Chromium does). */
+function laggingHistory() {
+  const win = new EventTarget()
+  const entries: unknown[] = [null]
+  let index = 0
+  const history = {
+    replaceState: (s: unknown) => { entries[index] = s },
+    pushState: (s: unknown) => { entries.splice(index + 1, entries.length, s); index++ },
+    back: () => {
+      const target = Math.max(0, index - 1)
+      setTimeout(() => { index = target; win.dispatchEvent(new Event('popstate')) }, 0)
+    },
+  }
+  return { history: history as unknown as History, win: win as unknown as Window, at: () => index, length: () => entries.length }
+}
+
+describe('the navigator and the browser history', () => {
+  it('keeps one entry per open page when a page opens while the one before is still closing', async () => {
+    const h = laggingHistory()
+    const detach = Navigator.attachHistory(h.history, h.win)
+    const settle = () => act(() => new Promise(r => setTimeout(r, 5)))
+    try {
+      render(<NavigatorHost root={<div>root</div>} />)
+      act(() => { void Navigator.push(<div>form</div>) })
+      act(() => { void Navigator.push(<div>sheet</div>) })
+      // The sheet closes and a page opens at once, before the browser has gone back.
+      act(() => { Navigator.pop(); void Navigator.push(<div>files</div>) })
+      await settle()
+      expect([Navigator.depth, h.at()]).toEqual([2, 3])
+      // A page that opens and closes before the browser is back leaves no entry.
+      act(() => { Navigator.pop(); void Navigator.push(<div>camera</div>); Navigator.pop() })
+      await settle()
+      expect([Navigator.depth, h.at()]).toEqual([1, 2])
+      act(() => { Navigator.pop() })
+      await settle()
+      // The root's own two entries (the page and the guard) remain.
+      expect([Navigator.depth, h.at()]).toEqual([0, 1])
+    } finally {
+      detach()
+    }
+  })
+})

@@ -25,6 +25,11 @@ class NavigatorImpl {
   private seq = 0
   private listeners = new Set<Listener>()
   private skipPops = 0
+  /**
+   * Entries to add once the browser has gone back as far as asked: its
+   * `back()` ends later, and an entry added before would be the one it leaves.
+   */
+  private laterEntries: unknown[] = []
   private history: History | undefined
   private exitAtRoot: (() => void) | undefined
 
@@ -38,6 +43,7 @@ class NavigatorImpl {
     const onPop = () => {
       if (this.skipPops > 0) {
         this.skipPops--
+        if (this.skipPops === 0) this.addLaterEntries()
         return
       }
       this.handleBack(true)
@@ -72,9 +78,33 @@ class NavigatorImpl {
         resolve: resolve as (v: unknown) => void,
       }
       this.routes = [...this.routes, entry]
-      this.history?.pushState({ velkaro: entry.key }, '')
+      this.addEntry({ velkaro: entry.key })
       this.emit()
     })
+  }
+
+  /** A history entry for a route (or the guard), added now or once the browser's pending backs are done. */
+  private addEntry(state: unknown) {
+    if (!this.history) return
+    if (this.skipPops > 0) this.laterEntries.push(state)
+    else this.history.pushState(state, '')
+  }
+
+  /** Leaves a route's history entry: one not yet added is dropped, else the browser goes back. */
+  private leaveEntry() {
+    if (!this.history) return
+    if (this.laterEntries.length > 0) {
+      this.laterEntries.pop()
+      return
+    }
+    this.skipPops++
+    this.history.back()
+  }
+
+  private addLaterEntries() {
+    const states = this.laterEntries
+    this.laterEntries = []
+    for (const s of states) this.history?.pushState(s, '')
   }
 
   /** Pops the given route (the top one by default), handing `value` to its pusher. */
@@ -82,10 +112,7 @@ class NavigatorImpl {
     const top = this.routes[this.routes.length - 1]
     if (!top || (key !== undefined && top.key !== key)) return this.remove(value, key)
     this.routes = this.routes.slice(0, -1)
-    if (this.history) {
-      this.skipPops++
-      this.history.back()
-    }
+    this.leaveEntry()
     this.emit()
     top.resolve(value)
     return true
@@ -98,10 +125,7 @@ class NavigatorImpl {
     if (i < 0) return false
     const [entry] = this.routes.splice(i, 1)
     this.routes = [...this.routes]
-    if (this.history) {
-      this.skipPops++
-      this.history.back()
-    }
+    this.leaveEntry()
     this.emit()
     entry?.resolve(value)
     return true
@@ -118,21 +142,18 @@ class NavigatorImpl {
    */
   handleBack(fromHistory = false): void {
     if (offerBack()) {
-      if (fromHistory) this.history?.pushState({ velkaro: 'back' }, '')
+      if (fromHistory) this.addEntry({ velkaro: 'back' })
       return
     }
     const top = this.routes[this.routes.length - 1]
     if (top) {
       this.routes = this.routes.slice(0, -1)
-      if (!fromHistory && this.history) {
-        this.skipPops++
-        this.history.back()
-      }
+      if (!fromHistory) this.leaveEntry()
       this.emit()
       top.resolve(undefined)
       return
     }
-    if (fromHistory) this.history?.pushState({ velkaro: 'guard' }, '')
+    if (fromHistory) this.addEntry({ velkaro: 'guard' })
     this.exitAtRoot?.()
   }
 
@@ -141,6 +162,7 @@ class NavigatorImpl {
     for (const r of this.routes) r.resolve(undefined)
     this.routes = []
     this.skipPops = 0
+    this.laterEntries = []
     this.emit()
   }
 }

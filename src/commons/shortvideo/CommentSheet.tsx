@@ -6,24 +6,12 @@ import { Global } from '../../util/global'
 import { XqImage } from '../image/XqImage'
 import { useBackHandler } from '../navigator'
 import type { VideoComment, VideoComments } from './useVideoComments'
+import { CLOSED_INPUT, FOLDED_HEIGHT, UNFOLDED_HEIGHT, type CommentInput } from './commentInput'
 
 export const COMMENT_HINT = '友善评论，文明用语~'
 export const EMPTY_COMMENT = '请填写评论内容!'
 /** The sheet closes this long after the handle took the keyboard focus away. */
 export const CLOSE_DELAY_MS = 150
-export const FOLDED_HEIGHT = 80
-export const UNFOLDED_HEIGHT = 120
-
-/** The input bar's state; it lives in the page, so it outlasts the sheet. */
-export interface CommentInput {
-  open: boolean
-  unfolded: boolean
-  height: number
-  text: string
-}
-
-export const CLOSED_INPUT: CommentInput = { open: false, unfolded: false, height: FOLDED_HEIGHT, text: '' }
-
 function CommentRow({ c, onDelete }: { c: VideoComment; onDelete(guid: string): void }) {
   return (
     <div className="sv-comment" data-comment={c.guid}>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { Ellipsis } from 'antd-mobile'
-import { HeartFill, LeftOutline, MessageFill, UploadOutline } from 'antd-mobile-icons'
+import { HeartFill, MessageFill, UploadOutline } from 'antd-mobile-icons'
 import { Global } from '../../util/global'
 import { platformOs } from '../../platform/device'
 import {
@@ -10,7 +10,9 @@ import { XqImage } from '../image/XqImage'
 import { useRoute } from '../navigator'
 import { WXShare } from '../share/WXShare'
 import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils, StopAndResumeEvent } from './tools/EventBusUtils'
-import { CLOSED_INPUT, CommentSheet, type CommentInput } from './CommentSheet'
+import { BackArrow } from './BackArrow'
+import { CommentSheet } from './CommentSheet'
+import { afterPublished, CLOSED_INPUT, type CommentInput } from './commentInput'
 import { VideoSliderView, type VideoSliderHandle } from './ui/VideoSliderView'
 import { useVideoComments } from './useVideoComments'
 import { shareQrytype, type UserInfo4Video } from './UserInfo4Video'
@@ -220,7 +222,8 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
   const onPublish = () => {
     const text = input.text
     setInput(i => ({ ...i, open: false }))
-    void comments.publish(text).then(ok => { if (ok) setInput(i => ({ ...i, open: false, text: '' })) })
+    // What was typed while it was being sent stays.
+    void comments.publish(text).then(ok => { if (ok) setInput(i => afterPublished(i, text)) })
   }
 
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation()
@@ -242,9 +245,7 @@ export const ShortVideoPageWidget = memo(function ShortVideoPageWidget({ index, 
           <VideoSliderView controller={player} ref={slider} />
         </div>
       )}
-      <span className="sv-back" role="button" aria-label="返回" data-sv-back="" onClick={e => { stop(e); pop() }}>
-        <LeftOutline fontSize={25} color="#fff" />
-      </span>
+      <BackArrow onBack={pop} />
       <div className="sv-actions" onClick={stop}>
         <div className="sv-avatar-box">
           <div className="sv-avatar" data-sv-avatar="" onClick={_pause}>

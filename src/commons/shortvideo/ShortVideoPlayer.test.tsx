@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
-import { NavigatorHost } from '../navigator'
+import { Navigator, NavigatorHost } from '../navigator'
 import { setPlayerFactory } from '../../platform/player'
 import { FakePlayerFactory, type FakeVodPlayer } from '../../platform/player/fake'
 import { fakeFetch, json, type SentRequest } from '../../test/fakeFetch'
 import * as toast from '../toast/toastStore'
-import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils } from './tools/EventBusUtils'
+import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils, StopAndResumeEvent } from './tools/EventBusUtils'
 import { ShortVideoPlayer } from './ShortVideoPlayer'
 import { LOAD_AHEAD_DELAY_MS } from './ShortVideoPageWidget'
 
@@ -60,6 +60,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
 })
 afterEach(() => {
+  Navigator.reset()
   setPlayerFactory(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -137,6 +138,67 @@ describe('the short-video pager', () => {
     expect(listRequests(f).map(r => r.pageNumber)).toEqual(['1', '2', '2', '3'])
     await swipe('up')
     expect(listRequests(f).map(r => r.pageNumber)).toEqual(['1', '2', '2', '3', '4'])
+  })
+
+  it.each([
+    ['while the first page loads', () => new Promise<never>(() => {})],
+    ['after a failed first page', () => ({ code: 1, msg: '服务繁忙' })],
+    ['after an empty first page', () => ({ code: 0, msg: '', data: { list: [] } })],
+  ])('offers the back arrow %s', async (_name, first) => {
+    serve([first])
+    render(<NavigatorHost root={<div />} />)
+    await act(async () => { void Navigator.push(<ShortVideoPlayer guid="a" />) })
+    await tick()
+    fireEvent.click(document.querySelector('[data-page="ShortVideoPlayer"] [data-sv-back]')!)
+    await tick()
+    expect(document.querySelector('[data-page="ShortVideoPlayer"]')).toBeNull()
+  })
+
+  it('shows one back arrow, the page\'s own, once a page is there', async () => {
+    serve([[video('a'), video('b')]])
+    render(<NavigatorHost root={<ShortVideoPlayer guid="a" />} />)
+    await tick()
+    expect(document.querySelectorAll('[data-sv-back]')).toHaveLength(document.querySelectorAll('[data-svpage]').length)
+  })
+
+  it('counts and announces nothing when closed before the first page came', async () => {
+    let answer: (() => void) | undefined
+    const f = fakeFetch(req => {
+      if (!req.url.endsWith('/getvideolist')) return json({ code: 0, msg: '' })
+      return new Promise(r => { answer = () => r(json({ code: 0, msg: '', data: { list: [video('a'), video('b')] } })) })
+    })
+    const played: number[] = []
+    const sub = EventBusUtils.getInstance.on(StopAndResumeEvent, e => played.push(e.index))
+    const { unmount } = render(<NavigatorHost root={<ShortVideoPlayer guid="a" />} />)
+    await tick()
+    unmount()
+    answer!()
+    await tick()
+    await tick(2000)
+    expect(played).toEqual([])
+    expect(hits(f)).toEqual([])
+    sub.cancel()
+  })
+
+  it.each([
+    ['short of the middle back to the page it left', 300, '0', '0'],
+    ['past the middle on to the next page', 500, '-100', '1'],
+  ])('a second finger ends a drag and settles it: %s', async (_name, dy, at, current) => {
+    serve([[video('a'), video('b'), video('c')]])
+    render(<NavigatorHost root={<ShortVideoPlayer guid="a" />} />)
+    await tick()
+    const vp = document.querySelector('.sv-viewport')!
+    const track = document.querySelector<HTMLElement>('.sv-track')!
+    fireEvent.touchStart(vp, { touches: [{ clientY: 700 }], timeStamp: 0 })
+    for (let k = 1; k <= 4; k++) fireEvent.touchMove(vp, { touches: [{ clientY: 700 - (dy * k) / 4 }], timeStamp: k * 1000 })
+    fireEvent.touchStart(vp, { touches: [{ clientY: 700 - dy }, { clientY: 300 }], timeStamp: 5000 })
+    // The two fingers moving on, and one of them lifting, leave it there.
+    fireEvent.touchMove(vp, { touches: [{ clientY: 100 }, { clientY: 100 }], timeStamp: 5100 })
+    fireEvent.touchEnd(vp, { touches: [{ clientY: 100 }], timeStamp: 5200 })
+    fireEvent.touchMove(vp, { touches: [{ clientY: 50 }], timeStamp: 5300 })
+    await tick()
+    expect(track.style.transform).toBe(`translate3d(0, ${at}%, 0)`)
+    expect(document.querySelector('[data-page="ShortVideoPlayer"]')!.getAttribute('data-current')).toBe(current)
   })
 
   it('keeps black after a failed first load', async () => {

@@ -5,6 +5,8 @@ import { onAppLifecycle } from '../../platform/app/lifecycle'
 import { LogUtils } from '../../platform/player'
 import { listOf } from '../paging/usePagedList'
 import { ApplicationPauseEvent, ApplicationResumeEvent, EventBusUtils, StopAndResumeEvent } from './tools/EventBusUtils'
+import { useRoute } from '../navigator'
+import { BackArrow } from './BackArrow'
 import { ShortVideoPageWidget } from './ShortVideoPageWidget'
 import { userInfo4Video, type UserInfo4Video } from './UserInfo4Video'
 import './shortvideo.css'
@@ -38,6 +40,7 @@ function recordsOf(list: readonly Record<string, unknown>[]): UserInfo4Video[] {
  * player); pages further off are unmounted and release their players.
  */
 export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
+  const { pop } = useRoute()
   const [list, setList] = useState<ListState>({ items: [], page: 1, loaded: false, busy: false })
   const listRef = useRef(list)
   /** The middle of the ring of mounted pages; it follows the current page a moment later. */
@@ -87,7 +90,8 @@ export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
     const l = listRef.current
     if (reply.code === 0) {
       commit({ items: [...l.items, ...recordsOf(listOf(reply))], page: l.page + 1, loaded: true, busy: false })
-      if (isinit) _stopAndPlay(0)
+      // A pager closed before its first page came plays nothing.
+      if (isinit && alive.current) _stopAndPlay(0)
     } else {
       Global.toastMsg(reply.msg ?? '')
       // A failed next page is asked for again at the next approach to the end.
@@ -103,8 +107,10 @@ export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
       started.current = true
       void (async () => {
         deviceId.current = (await DeviceInfo.getDeviceId()) ?? ''
+        if (!alive.current) return
         await getvideolist(1, true, guid)
-        addVideoHitsLog()
+        // Closed before the first page came: no video was seen, none is counted.
+        if (alive.current) addVideoHitsLog()
       })()
     }
     return () => { alive.current = false }
@@ -130,6 +136,8 @@ export function ShortVideoPlayer({ guid }: { guid: string; index?: number }) {
   return Global.withFiltered(
     <div className="sv-pager" data-page="ShortVideoPlayer" data-count={list.items.length} data-current={shown}>
       {list.loaded && <VerticalPager items={list.items} ring={current} getCurrent={getCurrent} onPageChanged={_onPageChanged} />}
+      {/* Until a page shows its own arrow (loading, a failed or an empty first page) the pager offers one. */}
+      {list.items.length === 0 && <BackArrow onBack={pop} />}
     </div>,
   )
 }
@@ -174,8 +182,10 @@ const VerticalPager = memo(function VerticalPager({ items, ring: centre, getCurr
       onChangedRef.current(i)
     }
     const onStart = (e: TouchEvent) => {
+      // A second finger ends the drag where it is: the pager settles on a page.
+      onEnd()
       const t = e.touches[0]
-      if (!t || e.touches.length > 1 || (e.target instanceof Element && e.target.closest('[data-no-swipe]'))) { drag = undefined; return }
+      if (!t || e.touches.length > 1 || (e.target instanceof Element && e.target.closest('[data-no-swipe]'))) return
       drag = { y0: t.clientY, pos0: reported.current, lastY: t.clientY, lastT: e.timeStamp, v: 0, moved: false }
     }
     const onMove = (e: TouchEvent) => {

@@ -9,6 +9,7 @@ import * as toast from '../toast/toastStore'
 import { ShortVideoPlayer } from './ShortVideoPlayer'
 import { CLOSE_DELAY_MS } from './CommentSheet'
 import { commentOf } from './useVideoComments'
+import { afterPublished, CLOSED_INPUT } from './commentInput'
 
 const fieldsOf = (r: SentRequest) => Object.fromEntries(r.fields)
 const comment = (guid: string, extra: Record<string, unknown> = {}) => ({ guid, frocsusername: '用户' + guid, content: '评论' + guid, ludantime: '2026-12-21 10:00', ...extra })
@@ -83,6 +84,15 @@ describe('the comment sheet', () => {
     expect(rows()).toBe(3)
   })
 
+  it.each([
+    ['the sent text alone', '好看', { open: false, text: '' }],
+    ['text typed after it', '好看，下一条', { open: true, text: '，下一条' }],
+    ['a text written anew', '另一条', { open: true, text: '另一条' }],
+    ['a field cleared meanwhile', '', { open: true, text: '' }],
+  ])('after a publish the field keeps all but the sent text: %s', (_name, typed, want) => {
+    expect(afterPublished({ ...CLOSED_INPUT, open: true, text: typed }, '好看')).toMatchObject(want)
+  })
+
   it('reads a comment map with the default avatar and "删除" for "yes" only', () => {
     expect(commentOf(comment('c1', { isdel: 'yes', frocsuseravatarurl: '/a/1.png' }))).toMatchObject({ deletable: true, avatar: 'http://localhost:2018/files/dunra//a/1.png' })
     expect(commentOf(comment('c2', { isdel: 'YES' }))).toMatchObject({ deletable: false, avatar: 'http://localhost:2018/files/dunra//main/default/defaultman.png' })
@@ -124,6 +134,26 @@ describe('the comment sheet', () => {
     expect(count()).toBe('4')
     fireEvent.click(pill())
     expect(document.querySelector('textarea')!.value).toBe('')
+  })
+
+  it('keeps what was typed while a comment was being sent', async () => {
+    let answer: ((v: unknown) => void) | undefined
+    await open({
+      '/commentonelist': () => ({ code: 0, msg: '', data: { list: [] } }),
+      '/savecomment': () => new Promise(r => { answer = r }),
+    })
+    const field = () => document.querySelector('textarea')
+    fireEvent.click(document.querySelector('[data-comment-pill]')!)
+    fireEvent.change(field()!, { target: { value: '好看' } })
+    fireEvent.click(screen.getByText('发布'))
+    await tick()
+    // The input reopens on the text being sent; the viewer writes on.
+    fireEvent.click(document.querySelector('[data-comment-pill]')!)
+    fireEvent.change(field()!, { target: { value: '好看，下一条' } })
+    answer!({ code: 0, msg: '评论成功', data: comment('c9', { content: '好看' }) })
+    await tick()
+    expect(count()).toBe('4')
+    expect(field()?.value).toBe('，下一条')
   })
 
   it('deletes every row of the reply\'s guid and lowers the count; a second tap while it runs sends nothing', async () => {

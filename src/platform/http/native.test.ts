@@ -90,7 +90,8 @@ describe('uploads through the native client', () => {
     expect(r).toEqual({ code: 0, msg: '上传成功' })
     const o = cap.last()
     expect(o.url).toBe('http://localhost:2018/zqsdunraappservicemgr/normal/bspublish4offlinedunra/savepublishitem')
-    expect([o.dataType, o.headers?.['Content-Type'], o.connectTimeout]).toEqual(['formData', 'multipart/form-data', undefined])
+    // An upload's own time-out: a minute and a second for its 11 bytes.
+    expect([o.dataType, o.headers?.['Content-Type'], o.connectTimeout, o.readTimeout]).toEqual(['formData', 'multipart/form-data', 61_000, 61_000])
     const parts = o.data as Array<Record<string, string>>
     expect(parts.map(p => [p.type, p.key, p.fileName, p.contentType])).toEqual([
       ['string', 'title', undefined, undefined],
@@ -201,6 +202,21 @@ describe('uploads from the phone\'s disk', () => {
     d.answerWith(answer)
     Net.transport = nativeTransport(cap.plugin, d.plugin)
     expect(await Net.uploadFile('publishcontent_publishvideo', {}, [video])).toEqual(expected)
+  })
+
+  it('gives up after the upload\'s time-out, grown with the file\'s size, although the plugin never answers', async () => {
+    const d = fakeDisk({})
+    d.answerWith(() => new Promise(() => {}))
+    Net.transport = nativeTransport(cap.plugin, d.plugin)
+    Net.uploadBaseMs = 20
+    try {
+      const started = Date.now()
+      expect(await Net.uploadFile('publishcontent_publishvideo', {}, [{ ...video, size: 1 }])).toEqual({ code: -1, msg: '网络异常：请求超时' })
+      // 20 ms and a second for its one byte.
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
+    } finally {
+      Net.uploadBaseMs = 60_000
+    }
   })
 
   it('refuses a body that mixes files on the disk with bytes in memory', async () => {

@@ -72,15 +72,16 @@ async function uploadFromDisk(plugin: DiskUploadPlugin, req: HttpPost, fields: r
     ? plugin.addListener('progress', p => { if (p.id === id && p.total > 0) req.onProgress?.(p.sent, p.total) })
     : undefined
   try {
-    const r = await plugin.upload({
+    const upload = plugin.upload({
       id,
       url: req.url,
       fields: fields.map(([name, value]) => ({ name, value })),
       files: files.map(f => ({ field: f.field, name: f.name, contentType: f.contentType, path: f.nativePath })),
+    }).catch((e: unknown) => {
+      throw e instanceof Error ? e : new Error((e as { message?: string } | undefined)?.message ?? String(e))
     })
+    const r = await withTimeout(upload, req.timeoutMs)
     return { status: r.status, headers: lowerHeaders(r.headers), text: r.body }
-  } catch (e) {
-    throw e instanceof Error ? e : new Error((e as { message?: string } | undefined)?.message ?? String(e))
   } finally {
     void listening?.then(h => h.remove())
   }

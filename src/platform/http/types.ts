@@ -7,6 +7,8 @@ export interface DiskFile {
   name: string
   /** The file's address on the phone (file:// or a path). */
   nativePath: string
+  /** Bytes, where known (an upload's time-out grows with them). */
+  size?: number
 }
 
 interface HttpPart {

@@ -52,8 +52,11 @@ function wsAddress(base: string): string {
   return base.replace(/^http/, 'ws').replace(/\/$/, '') + '/ws'
 }
 
+/** One opening's meeting: its own connection, members, peers, camera and microphone. */
 export class BrowserMeeting implements MeetingSdk {
   private ws: WebSocket | undefined
+  /** From the logout on, the meeting's news (members, signalling) is no longer taken. */
+  private leaving = false
   private seq = 0
   private pending = new Map<number, (m: Msg) => void>()
   private server = Settings.meetingServer
@@ -83,6 +86,7 @@ export class BrowserMeeting implements MeetingSdk {
   async login(data: MeetingLoginData): Promise<MeetingLoginResult> {
     record('login', { nickName: data.nickName, privAcnt: data.privAcnt, authAcnt: data.authAcnt })
     this.closeSocket()
+    this.leaving = false
     try {
       await this.connect()
     } catch {
@@ -202,6 +206,7 @@ export class BrowserMeeting implements MeetingSdk {
 
   async logout(): Promise<void> {
     record('logout')
+    this.leaving = true
     this.leaveMedia()
     if (this.ws?.readyState === WebSocket.OPEN) await this.request('logout', {})
     this.closeSocket()
@@ -343,6 +348,7 @@ export class BrowserMeeting implements MeetingSdk {
       resolve?.(msg)
       return
     }
+    if (this.leaving) return
     switch (msg.ev) {
       case 'members':
         this.members = Array.isArray(msg.members) ? (msg.members as MemberInfo[]) : []

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react'
 
-// The video-meeting SDK as the meeting room uses it. A native build plugs in the
-// vendor's SDK with `setMeetingSdk`; the browser build's implementation
-// (./browser) uses the browser's camera and microphone and WebRTC between the
-// members, with the meeting service relaying the signalling. Calls are recorded
-// in `window.__VELKARO_CALLS__` under the layer "meeting" (the login's digest
-// is never recorded).
+// The video-meeting SDK as the meeting room uses it, one per opening of the
+// room (`openMeeting`): whatever an opening's logout and uninit end is its own.
+// A native build plugs in the vendor's SDK with `setMeetingSdk`; as that SDK is
+// one per process, its implementation lets an opening's login wait for the
+// previous opening's uninit. The browser build's implementation (./browser)
+// uses the browser's camera and microphone and WebRTC between the members, with
+// the meeting service relaying the signalling; each opening has its own
+// connection. Calls are recorded in `window.__VELKARO_CALLS__` under the layer
+// "meeting" (the login's digest is never recorded).
 
 export interface MeetingInitData {
   /** The SDK's data directory name. */

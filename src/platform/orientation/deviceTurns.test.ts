@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FullScreenController } from '../../player/FullScreenController'
-import { orientationCode } from '../player/plugin'
+import { orientationCodeOf } from './codes'
 import { androidTurn, deviceTurns, iosTurn, type DeviceTurn, type DeviceTurnsPlugin } from './deviceTurns'
 
 /** The app's turn plugin as it reports: `turn` events after `start`, none after `stop`. */
@@ -40,7 +40,7 @@ describe('device turns', () => {
     const full = new FullScreenController()
     const seen: string[] = []
     full.setListener(() => seen.push('enter'), () => seen.push('exit'))
-    const stop = deviceTurns(f.plugin, 'android')(o => full.switchToOrientation(orientationCode(o)))
+    const stop = deviceTurns(f.plugin, 'android')(o => full.switchToOrientation(orientationCodeOf(o, 'android')))
     await vi.waitFor(() => expect(f.plugin.start).toHaveBeenCalled())
     for (const degrees of [5, 20, 280, 275, 45, 260, 350, 90, 178]) f.turn({ degrees })
     expect(seen).toEqual(['enter', 'exit', 'enter'])

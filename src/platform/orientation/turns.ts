@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
 import { isNative, platformOs } from '../device'
+import type { ScreenOrientationName } from './codes'
 import { deviceTurns, type DeviceTurnsPlugin } from './deviceTurns'
 
 // Hearing device turns (the player's full screen follows them). On a phone the
@@ -8,8 +9,7 @@ import { deviceTurns, type DeviceTurnsPlugin } from './deviceTurns'
 // they are the screen's orientation changes. Kept apart from the start-up lock
 // so that the first screen does not carry it.
 
-/** The screen orientations of the platform, as `screen.orientation.type` names them. */
-export type ScreenOrientationName = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
+export type { ScreenOrientationName } from './codes'
 
 /** The screen's orientation now. */
 export function currentOrientation(): ScreenOrientationName {

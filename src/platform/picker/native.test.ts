@@ -42,7 +42,8 @@ describe('the phone\'s picker', () => {
       disk: { name: '会议 纪要_1.doc', nativePath: 'file:///cache/picked/s1/会议 纪要_1.doc' },
     })
     expect(d.picker.pickFiles).toHaveBeenCalledWith({ limit: 1, readData: false })
-    expect(pickedUpload(f)).toEqual(f.disk)
+    // With its size, which the upload's time-out grows with.
+    expect(pickedUpload(f)).toEqual({ ...f.disk, size: 2048 })
     p.release(f)
     p.release(f)
     await vi.waitFor(() => expect(calls).toEqual(['mkdir picked/s1', 'copy content://docs/7 -> file:///cache/picked/s1/会议 纪要_1.doc', 'rmdir picked/s1']))

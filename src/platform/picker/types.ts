@@ -34,7 +34,7 @@ export interface Picker {
 
 /** What an upload sends of a picked file: its bytes, or its copy on the disk. */
 export function pickedUpload(f: PickedFile): File | DiskFile {
-  if (f.disk) return f.disk
+  if (f.disk) return f.size === undefined ? f.disk : { ...f.disk, size: f.size }
   if (f.file) return f.file
   throw new Error('picked file without content: ' + f.name)
 }

@@ -13,6 +13,8 @@ import type MpegtsType from 'mpegts.js'
 // loaded only when an address needs them; anything else is the element's own.
 
 const TAG = 'BrowserPlayer'
+/** `MediaError.MEDIA_ERR_NETWORK`: the source stopped coming. */
+const MEDIA_ERR_NETWORK = 2
 let nextId = 1
 
 type HlsModule = typeof HlsType
@@ -69,6 +71,8 @@ abstract class BrowserBase {
   private quiet = false
   private readonly unregister = registerMediaElement(this.video)
   private readonly offs: Array<() => void> = []
+  /** What the player reports when play goes on after a stall. */
+  protected abstract readonly stallEndEvent: number
 
   constructor() {
     const on = (type: string, fn: () => void) => {
@@ -80,13 +84,13 @@ abstract class BrowserBase {
     on('resize', () => this.sendSize())
     on('waiting', () => { this.waited = true; this.emit(PlayerEvents.PLAY_EVT_PLAY_LOADING) })
     on('playing', () => {
-      if (this.waited) this.emit(PlayerEvents.PLAY_EVT_VOD_LOADING_END)
-      else this.emit(PlayerEvents.PLAY_EVT_PLAY_BEGIN)
+      this.emit(this.waited ? this.stallEndEvent : PlayerEvents.PLAY_EVT_PLAY_BEGIN)
       this.waited = false
       this.armFirstFrame()
     })
     on('timeupdate', () => this.onTime())
     on('ended', () => this.onEnded())
+    on('error', () => this.onError(this.video.error))
   }
 
   get view(): HTMLElement {
@@ -146,6 +150,8 @@ abstract class BrowserBase {
   protected abstract onMetadata(): void
   protected abstract onTime(): void
   protected abstract onEnded(): void
+  /** The element cannot load or play its source. */
+  protected abstract onError(error: MediaError | null): void
 
   /** Starts the element; a refused start (autoplay rules) leaves it paused. */
   protected playElement(): void {
@@ -195,12 +201,15 @@ abstract class BrowserBase {
 
 export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerController {
   readonly kind = 'vod' as const
+  protected readonly stallEndEvent = PlayerEvents.PLAY_EVT_VOD_LOADING_END
   private config: FTXVodPlayConfig = {}
   private startTime = 0
   private autoPlay = true
   private rate = 1
   private hls: HlsInstance | undefined
   private levelsKnown = true
+  /** A fatal media error of hls.js was met in this play; a second one ends it. */
+  private mediaRecovered = false
   private metadataSeen = false
   private prepared = false
   /** The address loaded without playing (auto-play off) and not started since. */
@@ -235,6 +244,7 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
     this.startTime = 0
     this.metadataSeen = false
     this.prepared = false
+    this.mediaRecovered = false
     this.video.playbackRate = this.rate
     this.video.defaultPlaybackRate = this.rate
     if (url.includes('.m3u8')) {
@@ -269,7 +279,14 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
     hls.on(Hls.Events.ERROR, (_e, data) => {
       if (gen !== this.generation || !data.fatal) return
       LogUtils.e(TAG, `hls error ${data.type} ${data.details}`)
-      if (data.type === Hls.ErrorTypes.MEDIA_ERROR) hls.recoverMediaError()
+      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !this.mediaRecovered) {
+        this.mediaRecovered = true
+        hls.recoverMediaError()
+      } else if (data.type === Hls.ErrorTypes.NETWORK_ERROR && data.response?.code !== 404) {
+        this.fail(PlayerEvents.PLAY_ERR_NET_DISCONNECT, '网络断连')
+      } else {
+        this.fail(PlayerEvents.PLAY_ERR_FILE_NOT_FOUND, '视频无法播放')
+      }
     })
     hls.attachMedia(this.video)
     hls.loadSource(url)
@@ -297,6 +314,23 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
 
   protected onEnded(): void {
     this.emit(PlayerEvents.PLAY_EVT_PLAY_END)
+  }
+
+  protected onError(error: MediaError | null): void {
+    // An element fed by hls.js hears of its errors from hls.js, which may still recover.
+    if (this.hls) return
+    if (error?.code === MEDIA_ERR_NETWORK) this.fail(PlayerEvents.PLAY_ERR_NET_DISCONNECT, '网络断连')
+    else this.fail(PlayerEvents.PLAY_ERR_FILE_NOT_FOUND, '视频无法播放')
+  }
+
+  /** The play cannot go on: reported once, and its source let go. */
+  private fail(code: number, msg: string) {
+    if (!this.active) return
+    LogUtils.e(TAG, `vod failed ${code} ${msg}`)
+    this.active = false
+    this.preparedUrl = undefined
+    this.dropSource()
+    this.emit(code, { EVT_MSG: msg })
   }
 
   private dropSource() {
@@ -372,6 +406,8 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
 
 export class BrowserLivePlayer extends BrowserBase implements TXLivePlayerController {
   readonly kind = 'live' as const
+  /** Live play has no loading-end event of its own: play goes on as play begins. */
+  protected readonly stallEndEvent = PlayerEvents.PLAY_EVT_PLAY_BEGIN
   private player: MpegtsPlayer | undefined
   private url = ''
   private switching = false
@@ -409,7 +445,6 @@ export class BrowserLivePlayer extends BrowserBase implements TXLivePlayerContro
       return true
     }
     this.video.src = url
-    this.video.onerror = () => { if (gen === this.generation) this.lost(gen) }
     this.playElement()
     return true
   }
@@ -423,6 +458,10 @@ export class BrowserLivePlayer extends BrowserBase implements TXLivePlayerContro
   }
 
   protected onMetadata(): void {}
+
+  protected onError(): void {
+    this.lost(this.generation)
+  }
 
   protected onTime(): void {
     if (this.switching) {
@@ -451,7 +490,6 @@ export class BrowserLivePlayer extends BrowserBase implements TXLivePlayerContro
 
   async stop(): Promise<void> {
     this.dropSource()
-    this.video.onerror = null
     this.clearElement()
   }
 

@@ -1,10 +1,11 @@
-import { onOrientationChange, type ScreenOrientationName } from '../orientation/turns'
 import { ScreenBrightness } from '@capacitor-community/screen-brightness'
-import { isNative } from '../device'
+import { isNative, platformOs } from '../device'
+import { orientationCodeOf } from '../orientation/codes'
+import { onOrientationChange } from '../orientation/turns'
 import { recordCall } from '../standin'
 import { nativeBrightness, type ScreenLight } from './brightness'
 import { Broadcast } from './stream'
-import { OrientationCodes, PluginEvents, type PluginEventMap } from './types'
+import { PluginEvents, type PluginEventMap } from './types'
 
 // The SDK's plugin: the volume is the player layer's own (every player element
 // follows it); the brightness is the screen's on a phone (the screen-brightness
@@ -23,19 +24,10 @@ let stopTurns: (() => void) | undefined
 const events = new Broadcast<PluginEventMap>(active => {
   stopTurns?.()
   stopTurns = active
-    ? onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCode(o) }))
+    ? onOrientationChange(o => events.add({ event: PluginEvents.EVENT_ORIENTATION_CHANGED, orientation: orientationCodeOf(o, platformOs()) }))
     : undefined
 })
 const extraEvents = new Broadcast<PluginEventMap>()
-
-export function orientationCode(o: ScreenOrientationName): number {
-  switch (o) {
-    case 'landscape-primary': return OrientationCodes.LANDSCAPE_RIGHT
-    case 'landscape-secondary': return OrientationCodes.LANDSCAPE_LEFT
-    case 'portrait-secondary': return OrientationCodes.PORTRAIT_DOWN
-    default: return OrientationCodes.PORTRAIT_UP
-  }
-}
 
 /** Player elements register here so that they follow the layer's volume. */
 export function registerMediaElement(el: HTMLMediaElement): () => void {

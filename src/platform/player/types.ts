@@ -21,7 +21,10 @@ export const PlayerEvents = {
   PLAY_EVT_VOD_PLAY_PREPARED: 2013,
   PLAY_EVT_VOD_LOADING_END: 2014,
   PLAY_EVT_STREAM_SWITCH_SUCC: 2015,
+  /** The connection cannot be opened or was lost (an address that answers no media included). */
   PLAY_ERR_NET_DISCONNECT: -2301,
+  /** The file is missing or cannot be decoded. */
+  PLAY_ERR_FILE_NOT_FOUND: -2303,
   PLAY_ERR_STREAM_SWITCH_FAIL: -2307,
 } as const
 
@@ -135,10 +138,5 @@ export const PipEvents = {
   EVENT_PIP_MODE_RESTORE_UI: 6,
 } as const
 
-/** Device orientation codes. */
-export const OrientationCodes = {
-  PORTRAIT_UP: 411,
-  LANDSCAPE_RIGHT: 412,
-  PORTRAIT_DOWN: 413,
-  LANDSCAPE_LEFT: 414,
-} as const
+/** Device orientation codes (event 401's "orientation"). */
+export { OrientationCodes } from '../orientation/codes'
