@@ -25,8 +25,31 @@ function preloadChunks(modules: readonly string[]): Plugin {
   }
 }
 
+/**
+ * Marks the first screen's chunks for eager compilation: the browser compiles
+ * all their functions while it streams them in, off the main thread, instead of
+ * one function at a time on first call while the first screen is drawn.
+ */
+function compileEagerly(modules: readonly string[]): Plugin {
+  return {
+    name: 'velkaro-compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          const first = chunk.isEntry || modules.some(m => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+          if (first) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), preloadChunks(['src/boot.tsx'])],
+  plugins: [react(), preloadChunks(['src/boot.tsx']), compileEagerly(['src/boot.tsx'])],
   base: './',
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, shot, standin } from './support.ts'
+import { APP_BASE, closeBrowser, countIs, drag, field, openApp, requestsTo, scrollToEnd, shot, standin } from './support.ts'
 
 const HOME_LIST = '/open/bspublish4org/gethomelist'
 const HITS = '/open/bspublish4org/addarticlehits'
@@ -50,6 +50,47 @@ describe('home feed', () => {
       expect(await home(page).locator('[data-feed-row]').count()).toBeLessThan(40)
       // Every row drew at the height worked out for it before it was drawn: none had to be measured again.
       expect(await home(page).locator('[data-remeasured]').getAttribute('data-remeasured')).toBe('0')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('reuses its row elements while it scrolls, each showing only its own item\'s pictures', async () => {
+    const { context, page } = await openApp()
+    try {
+      await countIs(page, 'home', 50)
+      // The pictures each item names, by guid.
+      const reply = await (await fetch(APP_BASE + HOME_LIST, { method: 'POST', body: new URLSearchParams({ pageNumber: '1', pageSize: '50', sessionid: '' }) })).json() as { data: { list: Array<Record<string, unknown>> } }
+      const named = Object.fromEntries(reply.data.list.map(item => {
+        const thumbs = typeof item.thumbnails === 'string' ? JSON.parse(item.thumbnails) as string[] : (item.thumbnails as string[] | undefined) ?? []
+        return [String(item.guid), [...thumbs, String(item.csuseravatarurl ?? '')].filter(Boolean)]
+      }))
+      await page.evaluate(() => { for (const el of document.querySelectorAll('.xq-known-row')) (el as unknown as { __first: boolean }).__first = true })
+      const rowsNow = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-list="home"] .xq-known-row')].map(el => ({
+        first: (el as unknown as { __first?: boolean }).__first === true,
+        spare: el.classList.contains('xq-known-spare'),
+        guid: el.querySelector('[data-feed-row]')?.getAttribute('data-guid') ?? '',
+        pictures: [...el.querySelectorAll('[data-xq-image="shown"]')].map(p => p.getAttribute('data-src') ?? ''),
+      })))
+      const ownPictures = (rows: Awaited<ReturnType<typeof rowsNow>>) => {
+        for (const r of rows.filter(x => !x.spare)) {
+          for (const src of r.pictures) expect(named[r.guid]!.some(p => src.endsWith(p)), `${r.guid} shows ${src}`).toBe(true)
+        }
+      }
+      for (let step = 0; step < 12; step++) {
+        await page.evaluate(() => { document.querySelector<HTMLElement>('[data-scroll="home"]')!.scrollTop += 500 })
+        await page.waitForTimeout(80)
+        // A row given an element that showed another item shows none of that item's pictures, also while its own load.
+        ownPictures(await rowsNow())
+      }
+      await page.waitForTimeout(1500) // the pictures fade in once the scrolling has paused
+      const rows = await rowsNow()
+      const shown = rows.filter(r => !r.spare)
+      // Elements made for the first screen now show rows further down.
+      expect(shown.some(r => r.first && Number(r.guid.slice(2)) > 10)).toBe(true)
+      expect(rows.filter(r => r.spare).length).toBeLessThanOrEqual(15)
+      ownPictures(rows)
+      expect(shown.flatMap(r => r.pictures).length).toBeGreaterThan(3)
     } finally {
       await context.close()
     }

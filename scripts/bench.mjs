@@ -13,10 +13,14 @@
 //   2. the same for the reference page (same request, 50 plain title rows);
 //   3. gzip bytes of the JS and CSS the first screen loaded;
 // and once a round (web model) mounted rows and the longest main-thread task while
-// scrolling 1,000 items.
+// scrolling 1,000 items, then the JS heap and DOM nodes after a garbage collection;
+// once, the leak run of bench/leaks.mjs (pages opened and closed, what stays behind).
+// The rounds are paired: the ratio judged is the median of the per-round ratios.
 // Ports: BENCH_SERVICE_PORT (default 2018), BENCH_ARTICLE_PORT (2019), BENCH_APP_PORT (4180).
 // BENCH_TRACE=1 prints each cold start's requests and long tasks and what the longest tasks ran;
-// BENCH_SCROLL=0 leaves out the scrolling (cold starts only).
+// BENCH_SCROLL=0 leaves out everything but the cold starts; BENCH_OTHERS=0 leaves out the map, pager and leak runs;
+// BENCH_OLD=<folder of another build> cold-starts that build too, at /old/, in the same rounds and
+// rotation, so that two builds are compared pair by pair (build it with the same VITE_SERVICE_PORT).
 // Not a test: it prints a table of medians (with min–max) beside the targets.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -24,6 +28,7 @@ import { readFileSync, existsSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureInstalled, ensureChromium, root, bin } from './lib.mjs'
+import { memoryOf } from '../bench/memory.mjs'
 
 ensureInstalled()
 const chromiumPath = ensureChromium()
@@ -36,7 +41,10 @@ const ARTICLE_PORT = Number(process.env.BENCH_ARTICLE_PORT ?? 2019)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4180)
 const SCROLL_ITEMS = 1000
 const SCROLL = process.env.BENCH_SCROLL !== '0' // BENCH_SCROLL=0: cold starts only, to look into them
+const OTHERS = process.env.BENCH_OTHERS !== '0'
 const OUT = path.join(root, 'dist-bench')
+const OLD = process.env.BENCH_OLD ? path.resolve(process.env.BENCH_OLD) : undefined
+if (OLD && !existsSync(path.join(OLD, 'index.html'))) { console.error('BENCH_OLD names no build: ' + OLD); process.exit(1) }
 const SERVICES = `http://localhost:${SERVICE_PORT}`
 
 function log(s) { process.stdout.write(s + '\n') }
@@ -76,8 +84,11 @@ const app = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://x')
   let rel = decodeURIComponent(url.pathname).replace(/^\/+/, '')
   if (rel === '' || rel.endsWith('/')) rel += 'index.html'
-  const file = path.join(OUT, rel)
-  if (!file.startsWith(OUT + path.sep) || !existsSync(file) || !statSync(file).isFile()) { res.writeHead(404).end('not found'); return }
+  // /old/… is the build compared against (BENCH_OLD), everything else this one.
+  const base = OLD && rel.startsWith('old/') ? OLD : OUT
+  if (base === OLD) rel = rel.slice('old/'.length)
+  const file = path.join(base, rel)
+  if (!file.startsWith(base + path.sep) || !existsSync(file) || !statSync(file).isFile()) { res.writeHead(404).end('not found'); return }
   const ext = path.extname(file)
   const type = TYPES[ext] ?? 'application/octet-stream'
   const headers = { 'content-type': type, 'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' }
@@ -226,7 +237,8 @@ async function scrollThrough(page, want = SCROLL_ITEMS) {
   const longest = mainTasksOf(events, mainThreads).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
   if (process.env.BENCH_TRACE) describeTasks(events, mainThreads, [...mainTasksOf(events, mainThreads)].sort((a, b) => b.dur - a.dur).slice(0, 6))
   const count = await page.evaluate(() => Number(document.querySelector('[data-list="home"]').getAttribute('data-count')))
-  return { maxRows, longest, count }
+  const memory = await memoryOf(page)
+  return { maxRows, longest, count, memory }
 }
 
 const median = xs => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
@@ -236,18 +248,26 @@ const MODELS = ['web', 'deployed']
 const PAGES = {
   home: { url: `http://localhost:${APP_PORT}/`, selector: '[data-feed-row="home"]' },
   reference: { url: `http://localhost:${APP_PORT}/reference/`, selector: '[data-feed-row="reference"]' },
+  ...(OLD ? { old: { url: `http://localhost:${APP_PORT}/old/`, selector: '[data-feed-row="home"]' } } : {}),
 }
-const figures = Object.fromEntries(MODELS.map(m => [m, { home: [], reference: [], ratio: [] }]))
-const bytes = [], rows = [], tasks = []
+/** The builds measured against the reference: this one, and the one compared against. */
+const BUILDS = OLD ? ['home', 'old'] : ['home']
+const NAMES = Object.keys(PAGES)
+const figures = Object.fromEntries(MODELS.map(m => [m, Object.fromEntries([...NAMES, ...BUILDS.map(b => b + 'Ratio')].map(k => [k, []]))]))
+const bytes = []
+const scrolled = Object.fromEntries(BUILDS.map(b => [b, { rows: [], tasks: [], heap: [], nodes: [] }]))
 let mapRows = []
 let pagerRows = []
+let leakRows = []
 try {
   for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 === 0 ? ['reference', 'home'] : ['home', 'reference']
+    // The order of the pages turns every round, and so does the order of the models.
+    const order = NAMES.map((_, k) => NAMES[(k + NAMES.length - (i % NAMES.length)) % NAMES.length]).reverse()
     const models = i % 2 === 0 ? MODELS : [...MODELS].reverse()
     const line = []
     for (const model of models) {
       const ms = {}
+      const notes = []
       for (const name of order) {
         await control('/__test/reset')
         await control('/__test/config', { feedHomeCount: SCROLL_ITEMS + 50 })
@@ -255,21 +275,29 @@ try {
         ms[name] = run.ms
         figures[model][name].push(run.ms)
         if (name === 'home' && model === 'web') bytes.push(run.bytes)
-        if (name === 'home' && model === 'web' && SCROLL) {
+        if (BUILDS.includes(name) && model === 'web' && SCROLL) {
           const s = await scrollThrough(run.page)
-          rows.push(s.maxRows)
-          tasks.push(s.longest)
-          line.push(`scrolled ${s.count} items, at most ${s.maxRows} rows, longest task ${s.longest.toFixed(1)} ms, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB`)
+          const f = scrolled[name]
+          f.rows.push(s.maxRows)
+          f.tasks.push(s.longest)
+          f.heap.push(s.memory.heap)
+          f.nodes.push(s.memory.nodes)
+          notes.push(`${name} scrolled ${s.count} items, at most ${s.maxRows} rows, longest task ${s.longest.toFixed(1)} ms, ` +
+            `then ${(s.memory.heap / 2 ** 20).toFixed(1)} MB heap, ${s.memory.nodes} nodes` + (name === 'home' ? `, JS+CSS ${(run.bytes / 1024).toFixed(1)} KB` : ''))
         }
         await run.context.close()
       }
-      figures[model].ratio.push(ms.home / ms.reference)
-      line.unshift(`${model}: home ${ms.home.toFixed(0)} / reference ${ms.reference.toFixed(0)} ms = ${(ms.home / ms.reference).toFixed(2)}`)
+      for (const b of BUILDS) figures[model][b + 'Ratio'].push(ms[b] / ms.reference)
+      line.push(`${model}: ` + BUILDS.map(b => `${b} ${ms[b].toFixed(0)}`).join(', ') + ` / reference ${ms.reference.toFixed(0)} ms = ` +
+        BUILDS.map(b => (ms[b] / ms.reference).toFixed(2)).join(', '), ...notes)
     }
-    log(`round ${i + 1}/${RUNS} (${order.join(' first, ')} after): ` + line.join('; '))
+    log(`round ${i + 1}/${RUNS} (${order.join(', ')}): ` + line.join('; '))
   }
-  mapRows = await (await import('../bench/map.mjs')).measureMap(browser, { app: `http://localhost:${APP_PORT}`, services: SERVICES, runs: RUNS, log })
-  pagerRows = await (await import('../bench/pager.mjs')).measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
+  if (SCROLL && OTHERS) {
+    mapRows = await (await import('../bench/map.mjs')).measureMap(browser, { app: `http://localhost:${APP_PORT}`, services: SERVICES, runs: RUNS, log })
+    pagerRows = await (await import('../bench/pager.mjs')).measurePager(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
+    leakRows = await (await import('../bench/leaks.mjs')).measureLeaks(browser, { app: `http://localhost:${APP_PORT}/`, services: SERVICES, log })
+  }
 } finally {
   await browser.close()
   app.close()
@@ -277,24 +305,39 @@ try {
 }
 
 const msf = x => x.toFixed(0)
+const mb = x => (x / 2 ** 20).toFixed(1)
 const table = [['figure', 'median', 'min–max', 'target', '']]
+const label = b => (b === 'home' ? 'home feed' : 'home feed of the old build')
 for (const model of MODELS) {
   const f = figures[model]
-  const ratio = median(f.home) / median(f.reference)
-  table.push(
-    [`${model}: home feed, first row painted`, `${msf(median(f.home))} ms`, range(f.home, msf) + ' ms', '', ''],
-    [`${model}: reference page, first row painted`, `${msf(median(f.reference))} ms`, range(f.reference, msf) + ' ms', '', ''],
-    [`${model}: ratio home / reference`, ratio.toFixed(2), range(f.ratio, x => x.toFixed(2)) + ' (per round)', '≤ 1.5', ratio <= 1.5 ? 'met' : 'MISSED'],
-  )
+  table.push([`${model}: reference page, first row painted`, `${msf(median(f.reference))} ms`, range(f.reference, msf) + ' ms', '', ''])
+  for (const b of BUILDS) {
+    const paired = median(f[b + 'Ratio'])
+    table.push(
+      [`${model}: ${label(b)}, first row painted`, `${msf(median(f[b]))} ms`, range(f[b], msf) + ' ms', '', ''],
+      [`${model}: ${b} / reference, per round`, paired.toFixed(2), range(f[b + 'Ratio'], x => x.toFixed(2)), '≤ 1.5', paired <= 1.5 ? 'met' : 'MISSED'],
+      [`${model}: ${b} / reference, of the medians`, (median(f[b]) / median(f.reference)).toFixed(2), '', '', ''],
+    )
+  }
 }
 const kb = median(bytes) / 1024
 table.push(['first-screen JS+CSS (gzip)', `${kb.toFixed(1)} KB`, range(bytes, x => (x / 1024).toFixed(1)) + ' KB', '≤ 200 KB', kb <= 200 ? 'met' : 'MISSED'])
-if (SCROLL) table.push(
-  [`mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), range(rows, String), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
-  ['longest task while scrolling', `${median(tasks).toFixed(1)} ms`, range(tasks, x => x.toFixed(1)) + ' ms', '≤ 50 ms', median(tasks) <= 50 ? 'met' : 'MISSED'],
-)
+if (SCROLL) {
+  for (const b of BUILDS) {
+    const { rows, tasks, heap, nodes } = scrolled[b]
+    const pre = b === 'home' ? '' : 'old build: '
+    const worst = Math.max(...tasks)
+    table.push(
+      [`${pre}mounted rows, scrolling ${SCROLL_ITEMS} items`, String(median(rows)), range(rows, String), '≤ 80', median(rows) <= 80 ? 'met' : 'MISSED'],
+      [`${pre}longest task while scrolling`, `${median(tasks).toFixed(1)} ms`, range(tasks, x => x.toFixed(1)) + ' ms', '≤ 50 ms, every round ≤ 60', median(tasks) <= 50 && worst <= 60 ? 'met' : 'MISSED'],
+      [`${pre}JS heap after the scroll (collected)`, `${mb(median(heap))} MB`, range(heap, mb) + ' MB', '', ''],
+      [`${pre}DOM nodes after the scroll (collected)`, String(median(nodes)), range(nodes, String), '', ''],
+    )
+  }
+}
 for (const r of mapRows) table.push([r.figure, r.median, r.range ?? '', r.target, r.target ? (r.met ? 'met' : 'MISSED') : ''])
 for (const r of pagerRows) table.push([r.figure, r.median, r.range, r.target, r.met ? 'met' : 'MISSED'])
+for (const r of leakRows) table.push([r.figure, r.median, r.range ?? '', r.target ?? '', r.target ? (r.met ? 'met' : 'MISSED') : ''])
 const widths = table[0].map((_, c) => Math.max(...table.map(r => r[c].length)))
 log('')
 log(`Medians of ${RUNS} cold starts per page and model (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up; deployed: services only)`)

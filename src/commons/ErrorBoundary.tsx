@@ -4,14 +4,20 @@ interface Props {
   children: ReactNode
   /** What to show instead of the failed content; the plain recovery screen by default. */
   fallback?: ReactNode
+  /** A new value tries the content again (a reused row element given another item, say). */
+  resetKey?: unknown
 }
 
 /** Keeps one failing view from leaving a blank app. */
-export class ErrorBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false }
+export class ErrorBoundary extends Component<Props, { failed: boolean; resetKey: unknown }> {
+  state = { failed: false, resetKey: this.props.resetKey }
 
   static getDerivedStateFromError() {
     return { failed: true }
+  }
+
+  static getDerivedStateFromProps(props: Props, state: { failed: boolean; resetKey: unknown }) {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey }
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { Global } from '../util/global'
-import { XqImage } from './image/XqImage'
+import { pictureLayer, usePicture } from './image/XqImage'
 import { pressable } from './a11y/pressable'
 import { SlidePager } from './pager/SlidePager'
 import { lazyNamed, pushLazy } from './lazyPage'
@@ -57,22 +57,19 @@ export function gridPages<T>(entries: readonly T[]): T[][] {
   return pages
 }
 
+/** A department: its icon (40 × 40, clipped to a circle, fitted to the width) drawn by the tile itself, its name below. */
 function Tile({ entry, copy }: { entry: DeptEntry; copy: boolean }) {
+  const icon = pictureLayer(usePicture(Global.geturl4visitattach(text(entry, 'imgpath'))), 'fitWidth', 40, 40)
   return (
     <div
-      className="xq-grid-tile"
+      className={'xq-grid-tile ' + icon.className}
+      style={icon.style}
+      data-pic={icon.state}
       data-dept={copy ? undefined : text(entry, 'title')}
       {...pressable(() => openDepartment(entry))}
       // The pager's copy of a page at each end of the loop is hidden from screen readers; so is its place in the focus order.
       tabIndex={copy ? -1 : 0}
     >
-      <XqImage
-        url={Global.geturl4visitattach(text(entry, 'imgpath'))}
-        width={40}
-        height={40}
-        fit="fitWidth"
-        style={{ borderRadius: '50%' }}
-      />
       <div className="xq-grid-title">{text(entry, 'title')}</div>
     </div>
   )

@@ -22,6 +22,11 @@ export function containerIfHeight(item: FeedMap, width: number): number {
   return rowHeightOf(kind, rowTitle(item), width)
 }
 
+/** The kind of `containerIf`'s row for the item (rows of one kind share one element structure). */
+export function containerIfKind(item: FeedMap): string {
+  return pictureRowKind(item, toCount(item.type) === 2) + (item.top === 'yes' ? ':top' : '')
+}
+
 /** The column and department pages' row: articles by their pictures, anything else as a video. */
 export function subRow(item: FeedMap): ReactNode {
   return toCount(item.type) === 1 ? ListItem.chckPictureItem(item) : ListItem.videoItem(item)

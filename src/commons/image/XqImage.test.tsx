@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import { clearPictures, loadPicture, pictureTransport } from './pictureCache'
-import { XqImage, XQ_IMAGE_SCALE, failureFontSize } from './XqImage'
+import { PictureOwner, XqImage, XQ_IMAGE_SCALE, failureFontSize, pictureLayer } from './XqImage'
 import { noteScroll, STILL_AFTER_MS } from './scrollStill'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
@@ -123,6 +123,26 @@ describe('XqImage', () => {
     expect(container.querySelector('.xq-image')!.className).not.toContain('xq-image-fade')
   })
 
+  it('starts over when its owner changes: a picture in memory in the same drawing, any other without the last owner\'s picture and with the fade', async () => {
+    const owned = (owner: string, url: string) => <PictureOwner.Provider value={owner}><XqImage url={url} width={10} height={10} /></PictureOwner.Provider>
+    await loadPicture('http://h/cached.png', XQ_IMAGE_SCALE)
+    const { container, rerender } = render(owned('a', 'http://h/first.png'))
+    await flush()
+    const box = () => container.querySelector<HTMLElement>('.xq-image')!
+    expect(box().getAttribute('data-xq-image')).toBe('shown')
+    // The row element is given to another item whose picture is in memory: there at once, no fade.
+    rerender(owned('b', 'http://h/cached.png'))
+    expect(box().getAttribute('data-src')).toBe('http://h/cached.png')
+    expect(box().getAttribute('data-xq-image')).toBe('shown')
+    expect(box().className).not.toContain('xq-image-fade')
+    // And to one whose picture is not: nothing of the last item's picture while it loads, then the fade.
+    rerender(owned('c', 'http://h/third.png'))
+    expect(box().getAttribute('data-xq-image')).toBe('waiting')
+    await flush()
+    expect(box().getAttribute('data-src')).toBe('http://h/third.png')
+    expect(box().className).toContain('xq-image-fade')
+  })
+
   it('holds a fetched picture back while a list scrolls and fades it in once the scrolling pauses', async () => {
     // Keep scrolling until the picture is there, and a little longer.
     noteScroll()
@@ -152,5 +172,19 @@ describe('XqImage', () => {
     const box = container.querySelector<HTMLElement>('.xq-image')!
     expect(box.style.width).toBe('180px')
     expect(box.style.height).toBe('101.25px')
+  })
+})
+
+describe('pictureLayer', () => {
+  const picture = { url: 'blob:p', width: 320, height: 180 }
+  it.each([
+    ['waiting', { shown: undefined, failed: false }, 'xq-pic', {}],
+    ['fading in', { shown: { url: 'u', picture, instant: false }, failed: false }, 'xq-pic xq-pic-fade', { '--xq-pic': 'url("blob:p")', '--xq-pic-size': 'contain' }],
+    ['in memory', { shown: { url: 'u', picture, instant: true }, failed: false }, 'xq-pic', { '--xq-pic': 'url("blob:p")', '--xq-pic-size': 'contain' }],
+    ['failed', { shown: { url: 'u', picture, instant: true }, failed: true }, 'xq-pic xq-pic-failed', { '--xq-pic-font': '4px' }],
+  ] as const)('draws a %s picture of a 40 × 40 fitWidth box by the box\'s own layer', (_n, state, className, style) => {
+    const layer = pictureLayer(state, 'fitWidth', 40, 40)
+    expect(layer.className).toBe(className)
+    expect(layer.style).toEqual(style)
   })
 })

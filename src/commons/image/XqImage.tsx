@@ -1,8 +1,17 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { loadPicture, peekPicture, type Picture } from './pictureCache'
 import { afterNextFrame } from './afterFrame'
 import { whenStill } from './scrollStill'
+import { holdFadesWhileScrolling } from './fadeHold'
 import './xqimage.css'
+
+/**
+ * Who a picture view shows its picture for. A list that reuses its row elements
+ * for other items gives each row the item's identity here: a view whose owner
+ * changes starts over as a new view (a picture in memory at once, any other
+ * after its fetch, with the fade) instead of keeping the last item's picture.
+ */
+export const PictureOwner = createContext<unknown>(undefined)
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown'
@@ -68,6 +77,17 @@ function cssUrl(address: string): string {
   return address.replace(/["\\\n\r]/g, c => '\\' + c.charCodeAt(0).toString(16) + ' ')
 }
 
+/** The CSS `url()` of a picture, for a background. */
+export function pictureCssUrl(pic: Picture): string {
+  return `url("${cssUrl(pic.url)}")`
+}
+
+/** The background size that draws a picture with `fit` in a box (undefined for scaleDown, which needs an image element). */
+export function backgroundSizeOf(fit: BoxFit, pic: Picture, width?: number | string, height?: number | string): string | undefined {
+  const f = objectFit(fit, pic, width, height)
+  return f === 'scale-down' ? undefined : BACKGROUND_SIZE[f ?? 'fill']
+}
+
 interface Shown {
   url: string
   picture: Picture
@@ -89,26 +109,48 @@ export function XqImageFailure({ width, height, style, className, alt }: Omit<Xq
   )
 }
 
+/** What a picture view shows: the picture (once it is there) and whether its address failed. */
+export interface PictureState {
+  shown: Shown | undefined
+  failed: boolean
+}
+
+interface ViewState {
+  owner: unknown
+  shown: Shown | undefined
+  failedUrl: string | undefined
+}
+
+function freshView(url: string, owner: unknown): ViewState {
+  const p = peekPicture(url, XQ_IMAGE_SCALE)
+  return { owner, shown: p ? { url, picture: p, instant: true } : undefined, failedUrl: undefined }
+}
+
 /**
- * A picture the services name. Nothing shows while it loads; its first frame
- * fades in (300 ms wait, 700 ms fade); a picture already in memory shows at
- * once. A new address keeps the old picture until the new one is ready.
+ * The picture of one view. Nothing shows while it loads; its first frame fades
+ * in (300 ms wait, 700 ms fade) once no list scrolls; a picture already in memory
+ * shows at once, in the same drawing. A new address keeps the old picture until
+ * the new one is ready, and that one shows without a fade. A new `owner` starts
+ * the view over (see `PictureOwner`).
  */
-export function XqImage({ url, width, height, fit = 'cover', style, className, alt }: XqImageProps) {
-  const [shown, setShown] = useState<Shown | undefined>(() => {
-    const p = peekPicture(url, XQ_IMAGE_SCALE)
-    return p ? { url, picture: p, instant: true } : undefined
-  })
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined)
-  const hadPicture = useRef(shown !== undefined)
+export function usePicture(url: string, owner?: unknown): PictureState {
+  const [view, setView] = useState<ViewState>(() => freshView(url, owner))
+  let current = view
+  if (view.owner !== owner) {
+    current = freshView(url, owner)
+    setView(current)
+  }
+  // Whether this view has shown a picture for its owner: a later one replaces it without a fade.
+  const had = useRef({ owner, value: current.shown !== undefined })
 
   useEffect(() => {
+    if (had.current.owner !== owner) had.current = { owner, value: false }
     let live = true
     const cached = peekPicture(url, XQ_IMAGE_SCALE)
+    const apply = (next: (v: ViewState) => ViewState) => setView(v => (v.owner === owner ? next(v) : v))
     if (cached) {
-      hadPicture.current = true
-      setShown(s => (s?.url === url ? s : { url, picture: cached, instant: true }))
-      setFailedUrl(undefined)
+      had.current.value = true
+      apply(v => (v.shown?.url === url && v.failedUrl === undefined ? v : { owner, shown: { url, picture: cached, instant: true }, failedUrl: undefined }))
       return
     }
     // The fetch starts after the frame that mounts the view, so mounting stays light;
@@ -118,17 +160,19 @@ export function XqImage({ url, width, height, fit = 'cover', style, className, a
       loadPicture(url, XQ_IMAGE_SCALE).then(
         picture => {
           if (!live) return
-          const instant = hadPicture.current
+          const instant = had.current.value
           const reveal = () => {
-            hadPicture.current = true
-            setShown({ url, picture, instant })
-            setFailedUrl(undefined)
+            had.current.value = true
+            apply(() => ({ owner, shown: { url, picture, instant }, failedUrl: undefined }))
           }
-          // A fade-in waits until the list stops scrolling: no animation runs in a frame that scrolls.
+          // A fade-in waits until the list stops scrolling, and holds if it scrolls again: no fade runs in a frame that scrolls.
           if (instant) reveal()
-          else unreveal = whenStill(reveal)
+          else {
+            holdFadesWhileScrolling()
+            unreveal = whenStill(reveal)
+          }
         },
-        () => { if (live) setFailedUrl(url) },
+        () => { if (live) apply(v => ({ ...v, failedUrl: url })) },
       )
     })
     return () => {
@@ -136,29 +180,53 @@ export function XqImage({ url, width, height, fit = 'cover', style, className, a
       cancel()
       unreveal?.()
     }
-  }, [url])
+  }, [url, owner])
 
-  if (failedUrl === url) return <XqImageFailure width={width} height={height} style={style} className={className} alt={alt} />
+  return { shown: current.shown, failed: current.failedUrl === url }
+}
+
+/**
+ * A view's picture drawn by its own box's `::before` (class `xq-pic`, see
+ * xqimage.css) instead of an element of its own: the box's rules give that
+ * layer its size and shape; this gives the picture, the fade and the failure
+ * box (`failureWidth` sets its text size as for `XqImage`). For boxes drawn
+ * many times over, such as the tiles of a grid.
+ */
+export function pictureLayer({ shown, failed }: PictureState, fit: BoxFit, width?: number | string, height?: number | string, failureWidth = width): { className: string; style: CSSProperties; state: 'waiting' | 'shown' | 'failed' } {
+  if (failed) return { className: 'xq-pic xq-pic-failed', style: { '--xq-pic-font': failureFontSize(failureWidth) + 'px' } as CSSProperties, state: 'failed' }
+  if (!shown) return { className: 'xq-pic', style: {}, state: 'waiting' }
+  const style = { '--xq-pic': pictureCssUrl(shown.picture), '--xq-pic-size': backgroundSizeOf(fit, shown.picture, width, height) ?? 'contain' } as CSSProperties
+  return { className: shown.instant ? 'xq-pic' : 'xq-pic xq-pic-fade', style, state: 'shown' }
+}
+
+/**
+ * A picture the services name, drawn by `usePicture`: one element, the picture
+ * being its background (a scaleDown picture is an image element inside it), or
+ * the failure box.
+ */
+export function XqImage({ url, width, height, fit = 'cover', style, className, alt }: XqImageProps) {
+  const { shown, failed } = usePicture(url, useContext(PictureOwner))
+  if (failed) return <XqImageFailure width={width} height={height} style={style} className={className} alt={alt} />
 
   const pic = shown?.picture
   const w = width ?? (height === undefined && pic ? pic.width / XQ_IMAGE_SCALE : undefined)
   const h = height ?? (width === undefined && pic ? pic.height / XQ_IMAGE_SCALE : undefined)
-  const fitCss = pic ? objectFit(fit, pic, width, height) : undefined
+  const size = pic ? backgroundSizeOf(fit, pic, width, height) : undefined
   const cls = 'xq-image' + (className ? ' ' + className : '')
-  if (pic && fitCss !== 'scale-down') {
+  if (pic && size !== undefined) {
     // One element: the picture is the box's background (decoded as it is drawn, off the main thread).
     return (
       <div
         className={cls + ' xq-image-bg' + (shown.instant ? '' : ' xq-image-fade')}
         data-xq-image="shown"
-        data-src={url}
+        data-src={shown.url}
         {...pictureRole(alt)}
         style={{
           width: cssSize(w),
           height: cssSize(h),
           aspectRatio: h === undefined && pic.height > 0 ? `${pic.width} / ${pic.height}` : undefined,
-          backgroundImage: `url("${cssUrl(pic.url)}")`,
-          backgroundSize: BACKGROUND_SIZE[fitCss ?? 'fill'],
+          backgroundImage: pictureCssUrl(pic),
+          backgroundSize: size,
           ...style,
         }}
       />
@@ -168,7 +236,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className, a
     <div
       className={cls}
       data-xq-image={pic ? 'shown' : 'waiting'}
-      data-src={url}
+      data-src={shown?.url ?? url}
       {...pictureRole(alt)}
       style={{ width: cssSize(w), height: cssSize(h), ...style }}
     >
@@ -181,7 +249,7 @@ export function XqImage({ url, width, height, fit = 'cover', style, className, a
           aria-hidden="true"
           decoding="async"
           draggable={false}
-          style={{ objectFit: fitCss, height: h === undefined ? 'auto' : '100%' }}
+          style={{ objectFit: 'scale-down', height: h === undefined ? 'auto' : '100%' }}
         />
       )}
     </div>

@@ -10,6 +10,8 @@ type Job = () => void
 let lastScroll = -Infinity
 let waiting: Job[] = []
 let timer: ReturnType<typeof setTimeout> | undefined
+let moving = false
+const motion = new Set<(moving: boolean) => void>()
 
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now()
@@ -19,6 +21,10 @@ function check() {
   timer = undefined
   const left = lastScroll + STILL_AFTER_MS - now()
   if (left > 0) { timer = setTimeout(check, left); return }
+  if (moving) {
+    moving = false
+    for (const listener of [...motion]) listener(false)
+  }
   const jobs = waiting
   waiting = []
   for (const job of jobs) job()
@@ -27,6 +33,16 @@ function check() {
 /** Called on each scroll step of a list. */
 export function noteScroll(): void {
   lastScroll = now()
+  if (moving) return
+  moving = true
+  if (timer === undefined) timer = setTimeout(check, STILL_AFTER_MS)
+  for (const listener of [...motion]) listener(true)
+}
+
+/** Calls `listener(true)` when a list starts scrolling and `listener(false)` once it has paused; the returned function stops it. */
+export function onScrollMotion(listener: (moving: boolean) => void): () => void {
+  motion.add(listener)
+  return () => { motion.delete(listener) }
 }
 
 /** True while a list has scrolled within the last STILL_AFTER_MS. */

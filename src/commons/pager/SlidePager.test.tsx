@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
 import { SlidePager } from './SlidePager'
+import { noteScroll } from '../image/scrollStill'
 
 function pager(count: number, props: Partial<Parameters<typeof SlidePager>[0]> = {}) {
   return render(
@@ -29,6 +30,19 @@ describe('slide pager', () => {
       await act(async () => { await vi.advanceTimersByTimeAsync(1600) }) // the slide ends
     }
     expect(seen).toEqual(['1', '2', '0'])
+  })
+
+  it('holds its turn while a list scrolls and turns once the scrolling pauses', async () => {
+    const { container } = pager(3, { autoplayMs: 3000 })
+    await act(async () => { await vi.advanceTimersByTimeAsync(2900) })
+    // Scrolling from just before the turn until 1 s past it.
+    for (let t = 0; t < 1100; t += 50) {
+      noteScroll()
+      await act(async () => { await vi.advanceTimersByTimeAsync(50) })
+      expect(dot(container)).toBe('0')
+    }
+    await act(async () => { await vi.advanceTimersByTimeAsync(200) })
+    expect(dot(container)).toBe('1')
   })
 
   it('turns with a swipe, does not play while a finger is down, and a single page does not move', async () => {

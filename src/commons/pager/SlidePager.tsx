@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react'
 import { whenIdle } from '../../util/idle'
+import { whenStill } from '../image/scrollStill'
 import { dragStep, move, pageOf, settle, slotCount, slotOf, wraps, type SlideState } from './slide'
 import './slidepager.css'
 
@@ -12,7 +13,7 @@ export interface SlidePagerProps {
   loop?: boolean
   /** The user may swipe it (with more than one page). */
   swipeable?: boolean
-  /** Turns the page by itself this often; paused while a finger is on it or it is off screen. */
+  /** Turns the page by itself this often; paused while a finger is on it, it is off screen or a list scrolls. */
   autoplayMs?: number
   /** Duration of an automatic page change. */
   autoSlideMs?: number
@@ -96,13 +97,18 @@ export function SlidePager({ count: n, renderPage, loop = false, swipeable = tru
 
   // Autoplay: one page every autoplayMs after the last change, unless a finger is down
   // (autoTick counts the changes and the skipped turns).
+  // A list that scrolls holds the turn until it pauses.
   useEffect(() => {
     if (!autoplayMs || n <= 1) return
+    let held: (() => void) | undefined
     const t = setTimeout(() => {
       if (drag.current || !visible.current || document.visibilityState === 'hidden') setAutoTick(k => k + 1)
-      else go(1, autoSlideMs)
+      else held = whenStill(() => go(1, autoSlideMs))
     }, autoplayMs)
-    return () => clearTimeout(t)
+    return () => {
+      clearTimeout(t)
+      held?.()
+    }
   }, [autoplayMs, autoSlideMs, n, go, autoTick])
 
   const onTouchStart = (e: TouchEvent) => {

@@ -27,6 +27,12 @@ export interface FeedListProps {
    * without it each row is measured as it mounts.
    */
   rowHeight?(item: FeedMap, width: number): number
+  /**
+   * With `rowHeight`: the kind of `renderRow`'s row (rows of one kind share one
+   * element structure); an element a row leaves is then reused for the next row
+   * of its kind.
+   */
+  rowKind?(item: FeedMap): string
   /** A tap on a row; without it the rows are no buttons (a list whose rows hold buttons of their own). */
   onRowTap?(item: FeedMap, index: number): void
   /** Names the list for tests and measurements. */
@@ -111,6 +117,8 @@ export function Footer({ list, footText, emptyText }: { list: PagedList; footTex
 interface RowProps {
   item: FeedMap
   index: number
+  /** A row element kept hidden for reuse: not a row of the list meanwhile. */
+  spare?: boolean
   name: string
   renderRow(item: FeedMap, index: number): ReactNode
   onRowTap?(item: FeedMap, index: number): void
@@ -121,10 +129,10 @@ function rowKey(item: FeedMap, i: number): string {
 }
 
 /** One row; it is drawn again only when its item changes, not on every scroll step. */
-export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }: RowProps) {
+export const Row = memo(function Row({ item, index, spare, name, renderRow, onRowTap }: RowProps) {
   return (
-    <div className="xq-feed-row" data-feed-row={name} data-guid={String(item.guid ?? '')} {...pressable(onRowTap && (() => onRowTap(item, index)))}>
-      <ErrorBoundary fallback={<div className="xq-feed-badrow" />}>{renderRow(item, index)}</ErrorBoundary>
+    <div className="xq-feed-row" data-feed-row={spare ? undefined : name} data-guid={spare ? undefined : String(item.guid ?? '')} {...pressable(spare || !onRowTap ? undefined : () => onRowTap(item, index))}>
+      <ErrorBoundary fallback={<div className="xq-feed-badrow" />} resetKey={item}>{renderRow(item, index)}</ErrorBoundary>
     </div>
   )
 })
@@ -134,7 +142,7 @@ export const Row = memo(function Row({ item, index, name, renderRow, onRowTap }:
  * asks for the next page when the position reaches the largest scroll extent;
  * however far the user scrolls, only the rows near the screen are mounted.
  */
-export function FeedList({ list, header, headerHeight, renderRow, rowHeight, onRowTap, name, scrollBack, footText, emptyText, pageSize }: FeedListProps) {
+export function FeedList({ list, header, headerHeight, renderRow, rowHeight, rowKind, onRowTap, name, scrollBack, footText, emptyText, pageSize }: FeedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const innerRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
@@ -166,8 +174,8 @@ export function FeedList({ list, header, headerHeight, renderRow, rowHeight, onR
   }, [next, scrollBack])
 
   const onRefresh = useCallback(async () => { refresh() }, [refresh])
-  const drawRow = useCallback((item: FeedMap, i: number) => (
-    <Row item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />
+  const drawRow = useCallback((item: FeedMap, i: number, spare: boolean) => (
+    <Row item={item} index={i} spare={spare} name={name} renderRow={renderRow} onRowTap={onRowTap} />
   ), [name, renderRow, onRowTap])
 
   // Checked whenever the list or its content's height changes (the observer reports once at the start).
@@ -191,7 +199,7 @@ export function FeedList({ list, header, headerHeight, renderRow, rowHeight, onR
           <div className="xq-feed-inner" ref={innerRef}>
             <div ref={headRef}>{header}</div>
             {rowHeight
-              ? <KnownRows scrollRef={scrollRef} startMargin={headH} firstRows={firstRows} items={list.state.items as FeedMap[]} rowHeight={rowHeight} rowKey={rowKey} renderRow={drawRow} />
+              ? <KnownRows scrollRef={scrollRef} startMargin={headH} firstRows={firstRows} items={list.state.items as FeedMap[]} rowHeight={rowHeight} rowKind={rowKind} rowKey={rowKey} renderRow={drawRow} />
               : (
                 <Virtualizer scrollRef={scrollRef} startMargin={headH} ssrCount={firstRows || undefined} data={list.state.items as FeedMap[]}>
                   {(item, i) => <Row key={rowKey(item, i)} item={item} index={i} name={name} renderRow={renderRow} onRowTap={onRowTap} />}

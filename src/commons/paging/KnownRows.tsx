@@ -1,6 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react'
-import { rowTops, rowsBetween } from './rowsLayout'
+import { assignSlots, rowTops, rowsBetween, type Slot } from './rowsLayout'
 import { noteScroll, whenStill } from '../image/scrollStill'
+import { PictureOwner } from '../image/XqImage'
+import { afterNextFrame } from '../image/afterFrame'
 
 export interface KnownRowsProps<T extends object> {
   items: readonly T[]
@@ -11,8 +13,16 @@ export interface KnownRowsProps<T extends object> {
   /** The height a row takes at the given width, known before it is drawn (keep it stable). */
   rowHeight(item: T, width: number): number
   rowKey(item: T, index: number): string
-  /** Draws a row (keep it stable: rows are drawn again only when their item, place or height change). */
-  renderRow(item: T, index: number): ReactNode
+  /**
+   * The kind of a row (keep it stable): rows of one kind are drawn by one element
+   * structure, and an element a row leaves is given to the next row of its kind.
+   */
+  rowKind?(item: T): string
+  /**
+   * Draws a row (keep it stable: rows are drawn again only when their item, place or height change).
+   * `spare` is true for a row element kept hidden for reuse: it should not present itself as a row.
+   */
+  renderRow(item: T, index: number, spare: boolean): ReactNode
   /** Rows drawn before the scrolling element has been measured. */
   firstRows: number
 }
@@ -31,29 +41,32 @@ interface Heights<T extends object> {
 
 interface RowProps<T extends object> {
   item: T
+  /** The row's identity: the pictures of a reused element start over when it changes. */
+  owner: string
   index: number
   top: number
   height: number
+  spare: boolean
   observer: ResizeObserver | undefined
   drawn: Heights<T>['drawn']
-  renderRow(item: T, index: number): ReactNode
+  renderRow(item: T, index: number, spare: boolean): ReactNode
 }
 
-function KnownRowView<T extends object>({ item, index, top, height, observer, drawn, renderRow }: RowProps<T>) {
+function KnownRowView<T extends object>({ item, owner, index, top, height, spare, observer, drawn, renderRow }: RowProps<T>) {
   const ref = useRef<HTMLDivElement>(null)
-  // Observed from the commit that mounts the row until the one that removes it, so that a
-  // row taken out is never reported (as of no height) before it is let go.
+  // Observed from the commit that draws the row until the one that removes or hides it, so
+  // that a row taken out is never reported (as of no height) before it is let go.
   useLayoutEffect(() => {
     const content = ref.current?.firstElementChild
-    if (!content) return
+    if (!content || spare) return
     drawn.set(content, { item, height })
     if (!observer) return
     observer.observe(content)
     return () => observer.unobserve(content)
-  }, [observer, drawn, item, height])
+  }, [observer, drawn, item, height, spare])
   return (
-    <div ref={ref} className="xq-known-row" style={{ top, height }}>
-      {renderRow(item, index)}
+    <div ref={ref} className={spare ? 'xq-known-row xq-known-spare' : 'xq-known-row'} style={spare ? undefined : { top, height }} aria-hidden={spare || undefined}>
+      <PictureOwner.Provider value={owner}>{renderRow(item, index, spare)}</PictureOwner.Provider>
     </div>
   )
 }
@@ -66,7 +79,7 @@ const KnownRow = memo(KnownRowView) as typeof KnownRowView
  * another height (a title that wraps otherwise, a failed row) is measured
  * after it lays out, and the rows below it move in the next drawing.
  */
-export function KnownRows<T extends object>({ items, scrollRef, startMargin, rowHeight, rowKey, renderRow, firstRows }: KnownRowsProps<T>) {
+export function KnownRows<T extends object>({ items, scrollRef, startMargin, rowHeight, rowKey, rowKind, renderRow, firstRows }: KnownRowsProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null)
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth))
   const [view, setView] = useState<{ top: number; height: number } | undefined>(undefined)
@@ -86,13 +99,19 @@ export function KnownRows<T extends object>({ items, scrollRef, startMargin, row
     }))
   }, [items, width, rowHeight, heights, version])
 
+  // The first rows drawn are those on the screen; the space above and below fills after that frame.
+  const [ahead, setAhead] = useState(false)
+  const above = ahead ? ABOVE : 0
+  const below = ahead ? BELOW : 0
   const [start, end] = useMemo((): [number, number] => {
     if (!view) return [0, Math.min(items.length, firstRows) - 1]
-    return rowsBetween(tops, view.top - startMargin - ABOVE, view.top - startMargin + view.height + BELOW)
-  }, [view, tops, startMargin, items.length, firstRows])
+    return rowsBetween(tops, view.top - startMargin - above, view.top - startMargin + view.height + below)
+  }, [view, tops, startMargin, items.length, firstRows, above, below])
+  const drawsRows = end >= start
+  useEffect(() => (drawsRows && !ahead ? afterNextFrame(() => setAhead(true)) : undefined), [drawsRows, ahead])
 
-  const latest = useRef({ start, end, tops, startMargin })
-  useLayoutEffect(() => { latest.current = { start, end, tops, startMargin } })
+  const latest = useRef({ start, end, tops, startMargin, above, below })
+  useLayoutEffect(() => { latest.current = { start, end, tops, startMargin, above, below } })
 
   // The scroll position, the viewport's height and the rows' width; all read from
   // events and observers, so nothing here forces a layout.
@@ -104,7 +123,7 @@ export function KnownRows<T extends object>({ items, scrollRef, startMargin, row
     let top = 0
     const moved = () => {
       const r = latest.current
-      const [s, e] = rowsBetween(r.tops, top - r.startMargin - ABOVE, top - r.startMargin + height + BELOW)
+      const [s, e] = rowsBetween(r.tops, top - r.startMargin - r.above, top - r.startMargin + height + r.below)
       if (s !== r.start || e !== r.end) setView({ top, height })
     }
     // While the list scrolls its rows take no pointer: nothing is hit-tested or hovered under a still pointer.
@@ -160,15 +179,26 @@ export function KnownRows<T extends object>({ items, scrollRef, startMargin, row
   }))
   useEffect(() => () => observer?.disconnect(), [observer])
 
-  const rows: ReactNode[] = []
-  for (let i = start; i <= end; i++) {
-    const item = items[i]
-    if (item === undefined) continue
-    const top = tops[i]!
-    rows.push(
-      <KnownRow key={rowKey(item, i)} item={item} index={i} top={top} height={tops[i + 1]! - top} observer={observer} drawn={heights.drawn} renderRow={renderRow} />,
+  // The rows drawn, each in a slot of the pool: scrolling gives the elements of the rows
+  // that leave to the rows that come instead of making new ones.
+  const [pool] = useState<{ slots: Slot<T>[] }>(() => ({ slots: [] }))
+  const slots = useMemo(() => {
+    const rows = []
+    for (let i = start; i <= end; i++) {
+      const item = items[i]
+      if (item !== undefined) rows.push({ key: rowKey(item, i), kind: rowKind?.(item) ?? '', item, index: i })
+    }
+    return assignSlots(pool.slots, rows)
+  }, [start, end, items, rowKey, rowKind, pool])
+  useLayoutEffect(() => { pool.slots = slots }, [slots, pool])
+
+  const rows = slots.map(s => {
+    const top = s.spare ? 0 : tops[s.index]!
+    const height = s.spare ? 0 : tops[s.index + 1]! - top
+    return (
+      <KnownRow key={s.slot} item={s.item} owner={s.key} index={s.index} top={top} height={height} spare={s.spare} observer={observer} drawn={heights.drawn} renderRow={renderRow} />
     )
-  }
+  })
   return (
     <div ref={boxRef} className="xq-known-rows" data-remeasured={version} style={{ height: tops[items.length] }}>
       {rows}

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react'
 import { BannerItem } from '../../commons/BannerItem'
 import { GroupList } from '../../commons/GroupList'
-import { XqImage } from '../../commons/image/XqImage'
+import { pictureLayer, usePicture } from '../../commons/image/XqImage'
 import { useAlive } from '../../commons/navigator'
 import { FeedList } from '../../commons/paging/FeedList'
 import { usePagedList, type FeedMap } from '../../commons/paging/usePagedList'
 import { Global } from '../../util/global'
 import { toCount, textOf as text } from '../../util/format'
-import { containerIf, containerIfHeight, entriesOf, guidOf, publish4org_addarticlehits, withHit } from '../../first/feedRows'
+import { containerIf, containerIfHeight, containerIfKind, entriesOf, guidOf, publish4org_addarticlehits, withHit } from '../../first/feedRows'
 import { openPages } from '../../first/openPages'
 import { arrivedArticles, earlySection, loadArticles, type HomeSection } from './homeFeedRequest'
 import type { Reply } from '../../util/net'
@@ -16,22 +16,27 @@ import './firstsub.css'
 /** Height of the column-group strip (its hairlines included). */
 const STRIP_HEIGHT = 60
 
+/** A column group's tile: its picture (full width, 40 high, covering) drawn by the tile itself. */
+function StripTile({ group }: { group: FeedMap }) {
+  const pic = pictureLayer(usePicture(typeof group.imgpath === 'string' ? Global.geturl4visitattach(group.imgpath) : ''), 'cover', '100%', 40)
+  return (
+    <button
+      type="button"
+      className={'xq-groupstrip-tile ' + pic.className}
+      style={pic.style}
+      data-pic={pic.state}
+      data-group={text(group.guid)}
+      aria-label={text(group.title) || '栏目'}
+      onClick={() => void openPages.columnGroup(text(group.title), text(group.guid))}
+    />
+  )
+}
+
 /** The strip of column groups: equal tiles, each opening its column page. */
 function GroupStrip({ groups }: { groups: FeedMap[] }) {
   return (
     <div className="xq-groupstrip" data-strip="groups">
-      {groups.map((g, i) => (
-        <button
-          type="button"
-          key={text(g.guid) + ':' + i}
-          className="xq-groupstrip-tile"
-          data-group={text(g.guid)}
-          aria-label={text(g.title) || '栏目'}
-          onClick={() => void openPages.columnGroup(text(g.title), text(g.guid))}
-        >
-          <XqImage url={typeof g.imgpath === 'string' ? Global.geturl4visitattach(g.imgpath) : ''} width="100%" height={40} fit="cover" />
-        </button>
-      ))}
+      {groups.map((g, i) => <StripTile key={text(g.guid) + ':' + i} group={g} />)}
     </div>
   )
 }
@@ -52,7 +57,8 @@ function useSection(action: HomeSection) {
     void (earlySection(action)?.take() ?? Global.dopost(action, {})).then(reply => {
       if (!alive.current) return
       if (reply.code !== 0) { Global.toastMsg(reply.msg ?? ''); return }
-      setShown(reply) // the reply drawn from the start changes nothing
+      // Drawn as a transition: the article list's reply, when it comes meanwhile, draws its rows first.
+      startTransition(() => setShown(reply)) // the reply drawn from the start changes nothing
     })
   }, [action, alive])
   return [entries, load] as const
@@ -117,6 +123,7 @@ export function FirstSub() {
       headerHeight={height / 2 + height * 0.4 + STRIP_HEIGHT}
       renderRow={containerIf}
       rowHeight={containerIfHeight}
+      rowKind={containerIfKind}
       onRowTap={onTap}
     />
   )
