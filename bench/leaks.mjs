@@ -5,22 +5,37 @@
 //   the short-video pager (a tile of the video grid, then SWIPES swipes),
 //   a live room (the 直播 list of the video tab),
 //   the meeting hall (the studio tab's 会议大厅).
-// One round of all four comes first, so that their code is loaded and the pictures
-// they show are in memory: that round's state is the start the others are measured
-// against. After the last round the page collects its garbage and the run reports
-// the JS heap, DOM nodes and event listeners against the start (heap and nodes within
-// 10 %), and the media elements still alive that hold a source (none): every <video>
-// and <audio> the page makes is followed through a weak reference. A heap snapshot at
-// either end says what the heap's growth is: the page's own objects, compiled code, or
-// the browser's records (some of which only DevTools, and so the bench, keeps).
+// WARMUP rounds of all four come first (BENCH_LEAK_WARMUP, 10), so that their code is
+// loaded and optimized and the pictures they show are in memory: the state after them is
+// the start. ROUNDS more follow (BENCH_LEAK_ROUNDS, 20). At each measuring point (after
+// the first round, for the warm-up's own growth; the start; halfway; the end) the page
+// collects its garbage and the run prints the JS heap, DOM nodes and event listeners,
+// and the media elements still alive that hold a source (none; every <video> and
+// <audio> the page makes is followed through a weak reference). The heap is judged
+// start → end (heap and nodes within 10 %), and halfway → end is printed beside it, so
+// the slope shows. A heap snapshot at each point says what the heap is made of: the
+// page's own objects, compiled code, the browser's records, and those DevTools keeps
+// for the bench's own connection only: the console lines it holds are let go before
+// each point, and the network records (Playwright enables them) are counted out of
+// the heap judged. BENCH_LEAK_SNAPSHOTS=<folder> writes the snapshots there.
 //
 // `measureLeaks(browser, { app, services })` returns the rows `{ figure, median, range, target, met }`;
 // `node bench/leaks.mjs` builds the app, starts the stand-in with it and prints them
 // (ports BENCH_SERVICE_PORT 2144, BENCH_ARTICLE_PORT 2145, BENCH_APP_PORT 4144).
 import { isMain, runAlone } from './alone.mjs'
 import { memoryOf } from './memory.mjs'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 
-const ROUNDS = Math.max(1, Number(process.env.BENCH_LEAK_ROUNDS ?? 20) || 20)
+const ROUNDS = Math.max(2, Number(process.env.BENCH_LEAK_ROUNDS ?? 20) || 20)
+/**
+ * Rounds before the start is taken: the pages' code loaded, their pictures in memory, and
+ * the engine done optimizing the code they run (its compiled code grows by some 850 KB
+ * over the first ten rounds and by about a tenth of that over the ten after).
+ */
+const WARMUP = Math.max(1, Number(process.env.BENCH_LEAK_WARMUP ?? 10) || 10)
+/** BENCH_LEAK_SNAPSHOTS=<folder>: the heap snapshots of the measuring points are written there. */
+const SNAPSHOTS = process.env.BENCH_LEAK_SNAPSHOTS ? path.resolve(process.env.BENCH_LEAK_SNAPSHOTS) : undefined
 const SWIPES = 10
 const REPORTER = '13800000002'
 
@@ -34,7 +49,11 @@ function mediaProbe() {
     if (el instanceof HTMLMediaElement) w.__media.push(new WeakRef(el))
     return el
   }
-  w.__mediaHolding = () => w.__media.map(r => r.deref()).filter(el => el && (el.getAttribute('src') || el.srcObject || el.networkState !== HTMLMediaElement.NETWORK_EMPTY)).length
+  w.__mediaHolding = () => {
+    // The probe's own records of elements gone are dropped, so that it does not add to the heap it measures.
+    w.__media = w.__media.filter(r => r.deref())
+    return w.__media.map(r => r.deref()).filter(el => el && (el.getAttribute('src') || el.srcObject || el.networkState !== HTMLMediaElement.NETWORK_EMPTY)).length
+  }
 }
 
 async function post(services, p, body) {
@@ -98,28 +117,44 @@ const PAGES = {
  * The heap's bytes by what holds them, from a heap snapshot: the page's own objects
  * and strings, compiled code (which grows as the engine optimizes the code that runs
  * often), and the browser's objects (DOM, performance entries, DevTools' records).
+ * With `file`, the snapshot is also written there (to be compared in DevTools).
  */
-async function heapByKind(cdp) {
+async function heapByKind(cdp, file) {
   const chunks = []
   const take = e => chunks.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
-  const snap = JSON.parse(chunks.join(''))
+  const text = chunks.join('')
+  if (file) writeFileSync(file, text)
+  const snap = JSON.parse(text)
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
-  const [TYPE, SIZE, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
-  const kinds = { objects: 0, code: 0, browser: 0 }
+  const [TYPE, NAME, SIZE, step] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size'), fields.length]
+  const kinds = { objects: 0, code: 0, browser: 0, devtools: 0 }
   for (let i = 0; i < snap.nodes.length; i += step) {
     const type = types[snap.nodes[i + TYPE]]
-    kinds[type === 'code' ? 'code' : type === 'native' ? 'browser' : 'objects'] += snap.nodes[i + SIZE]
+    const size = snap.nodes[i + SIZE]
+    kinds[type === 'code' ? 'code' : type === 'native' ? 'browser' : 'objects'] += size
+    // The network records DevTools keeps for the bench's connection (Playwright's, which enables them):
+    // one per request, for as long as the connection lasts; a phone keeps none of them.
+    if (type === 'native' && snap.strings[snap.nodes[i + NAME]].includes('NetworkResourcesData')) kinds.devtools += size
   }
   return kinds
 }
 
-/** The page's memory, the media elements holding a source and the heap by kind. */
-function measure(page) {
-  return memoryOf(page, async cdp => ({ media: await page.evaluate(() => window.__mediaHolding()), kinds: await heapByKind(cdp) }))
+/**
+ * The page's memory, the media elements holding a source and the heap by kind. What
+ * DevTools keeps for the bench's own connection is let go first: the console lines
+ * it holds (with the values they were logged with), which a phone keeps none of.
+ */
+async function measure(page, file) {
+  const m = await memoryOf(page, async cdp => {
+    await cdp.send('Runtime.discardConsoleEntries')
+    return { media: await page.evaluate(() => window.__mediaHolding()), kinds: await heapByKind(cdp, file) }
+  })
+  // The heap judged: the page's, without the network records DevTools keeps for the bench.
+  return { ...m, own: m.heap - m.kinds.devtools }
 }
 
 /** The leak run's rows for the benchmark table. */
@@ -152,25 +187,45 @@ export async function measureLeaks(browser, { app, services, log = s => console.
       }
       await page.locator(tab(0)).dispatchEvent('click')
     }
+    if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true })
+    // The start, then a point halfway and the end, so that the slope shows: growth that
+    // goes on between the middle and the end is kept; warm-up stops before the start.
+    const points = []
+    const at = async (rounds, warming = false) => {
+      await page.waitForTimeout(1000)
+      const m = await measure(page, SNAPSHOTS && path.join(SNAPSHOTS, `leaks-${warming ? 'warmup-' : ''}${rounds}.heapsnapshot`))
+      if (!warming) points.push({ rounds, ...m })
+      log(`leak run: ${warming ? `warming up, after round ${rounds}` : `after ${WARMUP} warm-up rounds and ${rounds} measured`} (${Object.entries(opened).map(([k, n]) => `${n} ${k}`).join(', ')}): ` +
+        `${(m.own / 2 ** 20).toFixed(2)} MB heap less DevTools' ${kb(m.kinds.devtools)} KB of network records (objects ${kb(m.kinds.objects)}, code ${kb(m.kinds.code)}, browser ${kb(m.kinds.browser - m.kinds.devtools)} KB), ` +
+        `${m.nodes} nodes, ${m.listeners} listeners, ${m.media} media elements holding a source`)
+      return m
+    }
+    const kb = x => (x / 1024).toFixed(0)
+    // The first round alone, shown so that the warm-up's own growth can be seen too.
     await round()
-    await page.waitForTimeout(1000)
-    const start = await measure(page)
-    log(`leak run: start (after one opening of each page) ${(start.heap / 2 ** 20).toFixed(1)} MB heap, ${start.nodes} nodes, ${start.listeners} listeners, ${start.media} media elements holding a source`)
-    const t0 = Date.now()
-    for (let r = 1; r < ROUNDS; r++) await round()
-    await page.waitForTimeout(1000)
-    const end = await measure(page)
-    log(`leak run: after ${Object.entries(opened).map(([k, n]) => `${n} ${k}`).join(', ')} (${((Date.now() - t0) / 1000).toFixed(0)} s): ` +
-      `${(end.heap / 2 ** 20).toFixed(1)} MB heap, ${end.nodes} nodes, ${end.listeners} listeners, ${end.media} media elements holding a source`)
+    if (WARMUP > 1) await at(1, true)
+    for (let r = 1; r < WARMUP; r++) await round()
+    const start = await at(0)
+    const half = Math.floor(ROUNDS / 2)
+    for (let r = 1; r <= ROUNDS; r++) {
+      await round()
+      if (r === half && r < ROUNDS) await at(r)
+    }
+    const end = await at(ROUNDS)
     const pct = (a, b) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`
     const within = (a, b) => b <= a * 1.1
-    const kb = x => (x / 1024).toFixed(0)
+    const mid = points.length > 2 ? points[1] : undefined
+    const mb = x => (x / 2 ** 20).toFixed(2)
+    const browser = m => m.kinds.browser - m.kinds.devtools
+    const slope = mid ? [{ figure: `leak run: JS heap, measured round ${mid.rounds} → ${ROUNDS}`, median: pct(mid.own, end.own), range: `${mb(mid.own)} → ${mb(end.own)} MB`, target: '' }] : []
     return [
-      { figure: 'leak run: JS heap, start → end', median: pct(start.heap, end.heap), range: `${(start.heap / 2 ** 20).toFixed(1)} → ${(end.heap / 2 ** 20).toFixed(1)} MB`, target: '≤ +10 %', met: within(start.heap, end.heap) },
-      { figure: 'leak run: DOM nodes, start → end', median: pct(start.nodes, end.nodes), range: `${start.nodes} → ${end.nodes}`, target: '≤ +10 %', met: within(start.nodes, end.nodes) },
+      { figure: `leak run: JS heap, start (after ${WARMUP} rounds) → end`, median: pct(start.own, end.own), range: `${mb(start.own)} → ${mb(end.own)} MB`, target: '≤ +10 %', met: within(start.own, end.own) },
+      ...slope,
+      { figure: '… with DevTools\' network records', median: pct(start.heap, end.heap), range: `${mb(start.heap)} → ${mb(end.heap)} MB`, target: '' },
       { figure: '… of it the page\'s objects and strings', median: pct(start.kinds.objects, end.kinds.objects), range: `${kb(start.kinds.objects)} → ${kb(end.kinds.objects)} KB`, target: '' },
       { figure: '… of it compiled code', median: pct(start.kinds.code, end.kinds.code), range: `${kb(start.kinds.code)} → ${kb(end.kinds.code)} KB`, target: '' },
-      { figure: '… of it the browser\'s (DOM, timings, DevTools)', median: pct(start.kinds.browser, end.kinds.browser), range: `${kb(start.kinds.browser)} → ${kb(end.kinds.browser)} KB`, target: '' },
+      { figure: '… of it the browser\'s (DOM, timings)', median: pct(browser(start), browser(end)), range: `${kb(browser(start))} → ${kb(browser(end))} KB`, target: '' },
+      { figure: 'leak run: DOM nodes, start → end', median: pct(start.nodes, end.nodes), range: `${start.nodes} → ${end.nodes}`, target: '≤ +10 %', met: within(start.nodes, end.nodes) },
       { figure: 'leak run: event listeners, start → end', median: pct(start.listeners, end.listeners), range: `${start.listeners} → ${end.listeners}`, target: '' },
       { figure: 'leak run: media elements holding a source', median: String(end.media), range: `start ${start.media}`, target: '0', met: end.media === 0 },
     ]
