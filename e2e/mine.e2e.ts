@@ -52,11 +52,21 @@ async function pages(path: string): Promise<string[]> {
   return (await requestsTo(path, 'app')).map(r => field(r, 'pageNumber') ?? '')
 }
 
-/** Scrolls the centre's list near its end, then past it: the end asks for the next page. */
+/**
+ * Scrolls the centre's list near its end, then past it: the end asks for the next page.
+ * A list's rows take their room a frame or more after its count shows them, and a move
+ * from the top straight to the end records no offset to step back to, so the list's
+ * height must have settled first.
+ */
 async function scrollToEnd(page: Page) {
   await page.evaluate(async () => {
     const el = document.querySelector<HTMLElement>('[data-scroll="Mine"]')!
     const frames = () => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let last = -1, still = 0, i = 0; still < 3 && i < 100; i++) {
+      await frames()
+      still = el.scrollHeight === last ? still + 1 : 0
+      last = el.scrollHeight
+    }
     el.scrollTop = el.scrollHeight - el.clientHeight - 200
     await frames()
     el.scrollTop = el.scrollHeight
@@ -141,13 +151,22 @@ describe('personal centre', () => {
     try {
       await countIs(page, 'MineArticle', 8)
       await standin.fault({ service: 'app', path: ARTICLES, delayMs: 2500 })
+      const page2 = page.waitForResponse(r => r.url().endsWith(ARTICLES) && new URLSearchParams(r.request().postData() ?? '').get('pageNumber') === '2')
       await scrollToEnd(page)
       await expect.poll(() => pages(ARTICLES)).toEqual(['1', '2'])
+      // Every count the list shows from the pull on, while page 2 is still on its way.
+      await page.evaluate(() => {
+        const w = window as unknown as { __counts: string[] }
+        const list = document.querySelector('[data-list="MineArticle"]')!
+        w.__counts = [list.getAttribute('data-count') ?? '']
+        new MutationObserver(() => w.__counts.push(list.getAttribute('data-count') ?? '')).observe(list, { attributes: true, attributeFilter: ['data-count'] })
+      })
       await pullToRefresh(page, 'Mine')
       await expect.poll(() => pages(ARTICLES)).toEqual(['1', '2', '1'])
-      await page.waitForTimeout(3000) // the page-2 reply has come and gone
+      await (await page2).finished() // the page-2 reply has come and gone
       await countIs(page, 'MineArticle', 8)
-      expect(await page.locator('[data-list="MineArticle"]').getAttribute('data-status')).toBe('idle')
+      await expect.poll(() => page.locator('[data-list="MineArticle"]').getAttribute('data-status')).toBe('idle')
+      expect(await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts.filter(c => c !== '8'))).toEqual([])
     } finally {
       await context.close()
     }

@@ -123,6 +123,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<{ context: Browse
   }, { standinCfg: opts.standin, store: seededStore(opts), motion: opts.motion ?? false })
   if (opts.grant) await context.grantPermissions(opts.grant, { origin: APP_URL.replace(/\/$/, '') })
   const page = await context.newPage()
+  if (process.env.E2E_CPU_THROTTLE) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_THROTTLE) })
   await page.goto(APP_URL)
   if (!opts.noWait) await page.waitForSelector('[data-page="TiskHomePage"]', { timeout: 45_000 })
   return { context, page }
