@@ -17,13 +17,15 @@ if (window.__VELKARO_E2E__) {
 
 /** Start-up: portrait only, the start parameters, then the root component. */
 async function main() {
-  await lockPortraitBothWays()
+  // The lock is asked for first; its answer (a refusal in a browser) is not waited for before the requests.
+  const locked = lockPortraitBothWays()
   const init = Global.init()
   // Right after the start parameters, the home feed's sections and first page set off; the feed takes them when it is built.
   prefetchHomeFeed()
   // The interface code (fetched from the start, see the page's preloads) is evaluated only
   // once the first requests have left, so they do not wait for it.
   const ui = import('./boot')
+  await locked
   await init
   const { startUi } = await ui
   startUi()
