@@ -214,7 +214,8 @@ describe('task lists', () => {
       const sent = (await requestsTo(DETAILS, 'mgr'))[0]
       expect(sent!.fields.slice(0, 3)).toEqual([['tntaskguid', 't-0001'], ['pageNumber', '1'], ['pageSize', '5']])
       const details = page.locator('[data-feed-row="tasklist_list"]')
-      expect(await details.locator('[data-field="status"]').allInnerTexts()).toEqual(['暂存', '待处理', '处理中', '完成', '作废'])
+      // The rows are counted before the list has measured and shown them; their texts are read once shown.
+      await expect.poll(() => details.locator('[data-field="status"]').allInnerTexts()).toEqual(['暂存', '待处理', '处理中', '完成', '作废'])
       expect(await details.first().locator('[data-field="sdate"]').textContent()).toBe('2026-01-01 ')
       await shot(page, 'tasklist_list')
       await scrollBackToEnd(page, 'tasklist_list')
