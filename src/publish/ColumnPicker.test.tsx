@@ -23,14 +23,21 @@ function setup(tree: ColumnTree) {
   const onPick = vi.fn()
   const view = render(<Form tree={tree} onPick={onPick} />)
   const popup = () => document.querySelector<HTMLElement>('.xq-column-picker')
-  const open = async () => { await act(async () => { fireEvent.click(view.getByText('请选择栏目')) }) }
+  // The wheels hand their values to the picker through a chain of timers, one step per column, after
+  // an opening or a tap: each step is let through before the test goes on, however late the timers run.
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await act(async () => { await new Promise(r => setTimeout(r, 0)) })
+  }
+  const open = async () => {
+    await act(async () => { fireEvent.click(view.getByText('请选择栏目')) })
+    await settle()
+  }
   const active = () => [...document.querySelectorAll('.xq-column-picker .adm-picker-view-column-item-active')].map(e => e.textContent)
   const choose = async (column: number, label: string) => {
     const col = document.querySelectorAll('.xq-column-picker .adm-picker-view-column')[column]!
     const item = [...col.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find(e => e.textContent === label)!
     await act(async () => { fireEvent.click(item) })
-    // The wheel reports its value a moment after the tap.
-    await act(async () => { await new Promise(r => setTimeout(r, 10)) })
+    await settle()
   }
   const button = async (text: string) => {
     const b = [...document.querySelectorAll<HTMLElement>('.xq-column-picker .adm-picker-header-button')].find(e => e.textContent === text)!
