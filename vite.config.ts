@@ -1,6 +1,15 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
+/** The chunks of the first screen besides the entry: preloaded with it and compiled eagerly. */
+const FIRST_SCREEN = ['src/boot.tsx']
+
+/** Whether a chunk is the one made for one of `modules`. */
+function isChunkOf(chunk: { facadeModuleId?: string | null }, modules: readonly string[]): boolean {
+  const id = chunk.facadeModuleId?.replace(/\\/g, '/')
+  return id !== undefined && modules.some(m => id.endsWith(m))
+}
+
 /**
  * The entry is small and loads the user interface with a dynamic import; this
  * lets the page fetch that chunk (and its styles) from the start, in parallel
@@ -15,7 +24,7 @@ function preloadChunks(modules: readonly string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        const chunks = Object.values(bundle).filter(c => c.type === 'chunk' && modules.some(m => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m)))
+        const chunks = Object.values(bundle).filter(c => c.type === 'chunk' && isChunkOf(c, modules))
         return chunks.flatMap(chunk => chunk.type !== 'chunk' ? [] : [
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' as const },
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map(href => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
@@ -40,7 +49,7 @@ function compileEagerly(modules: readonly string[]): Plugin {
       handler(_opts, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue
-          const first = chunk.isEntry || modules.some(m => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+          const first = chunk.isEntry || isChunkOf(chunk, modules)
           if (first) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
         }
       },
@@ -49,7 +58,7 @@ function compileEagerly(modules: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadChunks(['src/boot.tsx']), compileEagerly(['src/boot.tsx'])],
+  plugins: [react(), preloadChunks(FIRST_SCREEN), compileEagerly(FIRST_SCREEN)],
   base: './',
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: true, host: 'localhost' },

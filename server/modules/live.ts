@@ -235,8 +235,7 @@ export const module: ServiceModule = {
       if (fault?.delayMs) await new Promise(r => setTimeout(r, fault.delayMs))
       if (fault?.status !== undefined) return res.code(fault.status).header('content-type', 'text/plain').send('fault ' + fault.status)
       const flv = await loadClip()
-      const cfg = state.config.liveStreamMs
-      const endAfter = typeof cfg === 'number' && cfg > 0 ? cfg : undefined
+      const endAfter = positive(state.config.liveStreamMs)
       open++
       const stream = liveStream(flv, endAfter, () => { open-- }, stallOf(state.config))
       req.raw.on('close', () => stream.destroy())

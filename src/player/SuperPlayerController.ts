@@ -19,6 +19,9 @@ export interface SuperPlayerControllerOptions {
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' && !isNaN(Number(v)) ? Number(v) : undefined)
 
+/** The event's message; "" when it has none. */
+const msgOf = (e: PlayerEventMap): string => (typeof e.EVT_MSG === 'string' ? e.EVT_MSG : '')
+
 /** The address classes: "rtmp" first, then http(s) FLV live, anything else on demand. */
 export type UrlClass = 'rtmp' | 'flv' | 'vod'
 
@@ -504,13 +507,18 @@ export class SuperPlayerController {
         return
       case -2301:
       case -2303:
-        // The video cannot be loaded or played: stopped as a lost live play is, so a new play starts afresh.
-        this.playFailed = true
-        void this.resetPlayer()
-        this._updatePlayerState(SuperPlayerState.END)
-        this.observer?.onFailure(code, typeof e.EVT_MSG === 'string' ? e.EVT_MSG : '')
+        // The video cannot be loaded or played.
+        this.endFailedPlay(code, msgOf(e))
         return
     }
+  }
+
+  /** The play cannot go on: stopped so that a new play starts afresh, END, then the failure. */
+  private endFailedPlay(code: number, msg: string) {
+    this.playFailed = true
+    void this.resetPlayer()
+    this._updatePlayerState(SuperPlayerState.END)
+    this.observer?.onFailure(code, msg)
   }
 
   private async rebuildQualities() {
@@ -553,11 +561,8 @@ export class SuperPlayerController {
           this._updatePlayerState(SuperPlayerState.PLAYING)
           return
         }
-        this.playFailed = true
-        void this.resetPlayer()
-        this._updatePlayerState(SuperPlayerState.END)
-        if (code === -2301) this.observer?.onFailure(10001, '网络不给力,点击重试')
-        else this.observer?.onFailure(30001, typeof e.EVT_MSG === 'string' ? e.EVT_MSG : '')
+        if (code === -2301) this.endFailedPlay(10001, '网络不给力,点击重试')
+        else this.endFailedPlay(30001, msgOf(e))
         return
       case 2007:
         this._updatePlayerState(SuperPlayerState.LOADING)

@@ -21,13 +21,11 @@ export interface Uploading {
   videos: number
 }
 
-const NONE: Uploading = { images: 0, videos: 0 }
-
 export class EditorMedia {
   private readonly spots = new PictureSpots()
   private placing = false
   private quill: Quill | null = null
-  private counts: Uploading = NONE
+  private counts: Uploading = { images: 0, videos: 0 }
 
   /**
    * `desktop`: pictures and videos are picked from the app's documents
@@ -48,10 +46,6 @@ export class EditorMedia {
   detach(): void {
     this.quill?.off('text-change', this.onTextChange)
     this.quill = null
-  }
-
-  get uploading(): Uploading {
-    return this.counts
   }
 
   private count(kind: MediaKind, by: number) {
@@ -134,20 +128,23 @@ export class EditorMedia {
     if (!this.quill) return
     // The place is kept from the tap on, as other pictures may land meanwhile.
     const batch = this.spots.begin(this.here(), 1)
-    const source = await chooseImageSource(kind, this.desktop)
-    if (source === 'gallery') {
-      const got = await this.pick(kind)
-      if (!got) { this.spots.drop(batch, 0); return }
-      try {
-        await this.upload(got.file, kind, batch, 0, got.keep && kind === 'image')
-      } finally {
-        got.release()
+    try {
+      const source = await chooseImageSource(kind, this.desktop)
+      if (source === 'gallery') {
+        const got = await this.pick(kind)
+        if (!got) return
+        try {
+          await this.upload(got.file, kind, batch, 0, got.keep && kind === 'image')
+        } finally {
+          got.release()
+        }
+      } else if (source === 'link') {
+        const url = await askImageUrl(kind)
+        if (url) this.putIn(batch, 0, { [kind]: url })
       }
-    } else if (source === 'link') {
-      const url = await askImageUrl(kind)
-      if (!url) { this.spots.drop(batch, 0); return }
-      this.putIn(batch, 0, { [kind]: url })
-    } else {
+    } finally {
+      // Nothing put in (left, failed, or the editor gone): the place is given
+      // up. Once the picture is in, the batch is gone and this does nothing.
       this.spots.drop(batch, 0)
     }
   }
@@ -156,9 +153,12 @@ export class EditorMedia {
   async photograph(): Promise<void> {
     if (!this.quill) return
     const batch = this.spots.begin(this.here(), 1)
-    const photo = await takePhoto()
-    if (!photo) { this.spots.drop(batch, 0); return }
-    await this.upload(photo, 'image', batch, 0, true)
+    try {
+      const photo = await takePhoto()
+      if (photo) await this.upload(photo, 'image', batch, 0, true)
+    } finally {
+      this.spots.drop(batch, 0)
+    }
   }
 
   /** Pictures pasted or dropped over `range`, named by the time. */

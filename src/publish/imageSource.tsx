@@ -50,11 +50,11 @@ function UrlDialog({ kind }: { kind: MediaKind }) {
 }
 
 /** Where a picture or video comes from: picked ("gallery", from files where `fromFiles`), a typed address, or nothing. */
-export async function chooseImageSource(kind: MediaKind = 'image', fromFiles = false): Promise<'gallery' | 'link' | undefined> {
+export async function chooseImageSource(kind: MediaKind, fromFiles: boolean): Promise<'gallery' | 'link' | undefined> {
   return Navigator.push<'gallery' | 'link'>(<SourceSheet kind={kind} fromFiles={fromFiles} />, { transparent: true })
 }
 
 /** A typed address (http or https only), or nothing. */
-export async function askImageUrl(kind: MediaKind = 'image'): Promise<string | undefined> {
+export async function askImageUrl(kind: MediaKind): Promise<string | undefined> {
   return Navigator.push<string>(<UrlDialog kind={kind} />, { transparent: true })
 }

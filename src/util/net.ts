@@ -96,7 +96,6 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
-/** The part `file` of a local file. */
 /** A file on the disk whose size is not known counts as this large. */
 export const UNKNOWN_FILE_BYTES = 100 * 1024 * 1024
 
@@ -106,6 +105,7 @@ function sizeOf(f: LocalFile): number {
   return f.data.size
 }
 
+/** The part `file` of a local file. */
 function filePart(f: LocalFile): HttpFile {
   const part = { field: 'file', contentType: 'application/octet-stream' }
   if (f instanceof File) return { ...part, name: f.name, data: f }

@@ -86,7 +86,6 @@ export class MeetingRoom {
   private view: RoomView = { area: { kind: 'empty' }, cameraOn: false, micOn: false, members: [], ticks: [], saving: false, closed: false }
   private listeners = new Set<() => void>()
   private started = false
-  private closing = false
   private disposed = false
   private logoutStarted = false
   private ownUserId = ''
@@ -115,6 +114,9 @@ export class MeetingRoom {
 
   getSnapshot = (): RoomView => this.view
 
+  /** The room has started to close; it never opens again. */
+  private get closing(): boolean { return this.view.closed }
+
   private set(patch: Partial<RoomView>) {
     if (this.closing) return
     this.view = { ...this.view, ...patch }
@@ -131,8 +133,6 @@ export class MeetingRoom {
     this.view = { ...this.view, closed: true }
     this.notify()
   }
-
-  get isClosing(): boolean { return this.closing }
 
   private get actions() { return this.host ? ACTIONS.host : ACTIONS.participant }
   private get svrtype(): SvrType { return this.host ? 'mgr' : undefined }
@@ -340,7 +340,6 @@ export class MeetingRoom {
 
   private closeRoom(result?: true) {
     if (this.closing) return
-    this.closing = true
     this.markClosed()
     this.deps.close(result)
   }
@@ -375,7 +374,6 @@ export class MeetingRoom {
   dispose(): void {
     if (this.disposed) return
     this.disposed = true
-    this.closing = true
     this.markClosed()
     this.unwatch?.()
     this.unwatch = undefined

@@ -78,12 +78,12 @@ function cssUrl(address: string): string {
 }
 
 /** The CSS `url()` of a picture, for a background. */
-export function pictureCssUrl(pic: Picture): string {
+function pictureCssUrl(pic: Picture): string {
   return `url("${cssUrl(pic.url)}")`
 }
 
 /** The background size that draws a picture with `fit` in a box (undefined for scaleDown, which needs an image element). */
-export function backgroundSizeOf(fit: BoxFit, pic: Picture, width?: number | string, height?: number | string): string | undefined {
+function backgroundSizeOf(fit: BoxFit, pic: Picture, width?: number | string, height?: number | string): string | undefined {
   const f = objectFit(fit, pic, width, height)
   return f === 'scale-down' ? undefined : BACKGROUND_SIZE[f ?? 'fill']
 }
@@ -189,11 +189,11 @@ export function usePicture(url: string, owner?: unknown): PictureState {
  * A view's picture drawn by its own box's `::before` (class `xq-pic`, see
  * xqimage.css) instead of an element of its own: the box's rules give that
  * layer its size and shape; this gives the picture, the fade and the failure
- * box (`failureWidth` sets its text size as for `XqImage`). For boxes drawn
+ * box (its text sized by the width, as for `XqImage`). For boxes drawn
  * many times over, such as the tiles of a grid.
  */
-export function pictureLayer({ shown, failed }: PictureState, fit: BoxFit, width?: number | string, height?: number | string, failureWidth = width): { className: string; style: CSSProperties; state: 'waiting' | 'shown' | 'failed' } {
-  if (failed) return { className: 'xq-pic xq-pic-failed', style: { '--xq-pic-font': failureFontSize(failureWidth) + 'px' } as CSSProperties, state: 'failed' }
+export function pictureLayer({ shown, failed }: PictureState, fit: BoxFit, width?: number | string, height?: number | string): { className: string; style: CSSProperties; state: 'waiting' | 'shown' | 'failed' } {
+  if (failed) return { className: 'xq-pic xq-pic-failed', style: { '--xq-pic-font': failureFontSize(width) + 'px' } as CSSProperties, state: 'failed' }
   if (!shown) return { className: 'xq-pic', style: {}, state: 'waiting' }
   const style = { '--xq-pic': pictureCssUrl(shown.picture), '--xq-pic-size': backgroundSizeOf(fit, shown.picture, width, height) ?? 'contain' } as CSSProperties
   return { className: shown.instant ? 'xq-pic' : 'xq-pic xq-pic-fade', style, state: 'shown' }

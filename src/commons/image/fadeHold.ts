@@ -5,14 +5,14 @@
 import { onScrollMotion, scrolling } from './scrollStill'
 
 /** The keyframes of a picture's fade (xqimage.css). */
-export const FADE_ANIMATION = 'xq-image-fade-in'
+const FADE_ANIMATION = 'xq-image-fade-in'
 
 /** The elements whose fade runs now (the fade may be their ::before's). */
 const fading = new Set<Element>()
 let installed = false
 
 /** The class that holds a fade where it is (xqimage.css). */
-export const HELD_CLASS = 'xq-fade-held'
+const HELD_CLASS = 'xq-fade-held'
 
 let planned = false
 

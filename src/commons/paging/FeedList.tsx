@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { PullRefresh } from '../pullrefresh/PullRefresh'
 import { Virtualizer } from 'virtua'
 import { ErrorBoundary } from '../ErrorBoundary'
@@ -128,11 +128,15 @@ function rowKey(item: FeedMap, i: number): string {
   return String(item.guid ?? '') + ':' + i
 }
 
-/** One row; it is drawn again only when its item changes, not on every scroll step. */
+/**
+ * One row; it is drawn again only when its item changes, not on every scroll step. A row
+ * element turning spare (or back) changes only its wrapper: the content stays as drawn.
+ */
 export const Row = memo(function Row({ item, index, spare, name, renderRow, onRowTap }: RowProps) {
+  const content = useMemo(() => renderRow(item, index), [renderRow, item, index])
   return (
     <div className="xq-feed-row" data-feed-row={spare ? undefined : name} data-guid={spare ? undefined : String(item.guid ?? '')} {...pressable(spare || !onRowTap ? undefined : () => onRowTap(item, index))}>
-      <ErrorBoundary fallback={<div className="xq-feed-badrow" />} resetKey={item}>{renderRow(item, index)}</ErrorBoundary>
+      <ErrorBoundary fallback={<div className="xq-feed-badrow" />} resetKey={item}>{content}</ErrorBoundary>
     </div>
   )
 })

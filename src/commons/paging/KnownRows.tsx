@@ -182,14 +182,24 @@ export function KnownRows<T extends object>({ items, scrollRef, startMargin, row
   // The rows drawn, each in a slot of the pool: scrolling gives the elements of the rows
   // that leave to the rows that come instead of making new ones.
   const [pool] = useState<{ slots: Slot<T>[] }>(() => ({ slots: [] }))
+  // An item's kind is worked out once, not again at each step of the drawn range.
+  const kinds = useMemo(() => {
+    void rowKind
+    return new WeakMap<T, string>()
+  }, [rowKind])
   const slots = useMemo(() => {
+    const kindOf = (item: T) => {
+      let kind = kinds.get(item)
+      if (kind === undefined) kinds.set(item, (kind = rowKind?.(item) ?? ''))
+      return kind
+    }
     const rows = []
     for (let i = start; i <= end; i++) {
       const item = items[i]
-      if (item !== undefined) rows.push({ key: rowKey(item, i), kind: rowKind?.(item) ?? '', item, index: i })
+      if (item !== undefined) rows.push({ key: rowKey(item, i), kind: kindOf(item), item, index: i })
     }
     return assignSlots(pool.slots, rows)
-  }, [start, end, items, rowKey, rowKind, pool])
+  }, [start, end, items, rowKey, rowKind, kinds, pool])
   useLayoutEffect(() => { pool.slots = slots }, [slots, pool])
 
   const rows = slots.map(s => {

@@ -1,10 +1,11 @@
 import { Filesystem } from '@capacitor/filesystem'
 import { isNative } from '../device'
 import { recordCall, standin } from '../standin'
+import { base64ToBytes } from '../http/base64'
 import { checkedPath, isPlainName, type DocumentEntry, type Documents } from './types'
 import { nativeDocuments } from './native'
 
-export { isPlainName, type DocumentEntry, type Documents } from './types'
+export type { DocumentEntry, Documents } from './types'
 
 // The app's documents directory: a place of its own where it keeps files (the
 // editor keeps a copy of each picture it uploads there) and where the desktop
@@ -55,11 +56,6 @@ class PrivateFileSystem implements Documents {
   }
 }
 
-function bytesOf(b64: string): Uint8Array {
-  const bin = atob(b64)
-  return Uint8Array.from(bin, c => c.charCodeAt(0))
-}
-
 /** Files in memory, for a browser without a private file system that can be written. */
 export class MemoryDocuments implements Documents {
   private readonly files = new Map<string, Blob>()
@@ -67,7 +63,7 @@ export class MemoryDocuments implements Documents {
   constructor(seed: Readonly<Record<string, string>> = {}) {
     for (const [p, b64] of Object.entries(seed)) {
       const path = p.split('/')
-      if (path.every(isPlainName)) this.files.set(path.join('/'), new Blob([bytesOf(b64) as BlobPart]))
+      if (path.every(isPlainName)) this.files.set(path.join('/'), new Blob([base64ToBytes(b64) as BlobPart]))
     }
   }
 

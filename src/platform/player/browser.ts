@@ -152,6 +152,16 @@ abstract class BrowserBase {
   protected abstract onEnded(): void
   /** The element cannot load or play its source. */
   protected abstract onError(error: MediaError | null): void
+  /** Lets go of what feeds the element (hls.js, mpegts.js). */
+  protected abstract dropSource(): void
+
+  /** The play cannot go on: reported once, and its source let go. */
+  protected endPlay(code: number, msg: string): void {
+    if (!this.active) return
+    this.active = false
+    this.dropSource()
+    this.emit(code, { EVT_MSG: msg })
+  }
 
   /** Starts the element; a refused start (autoplay rules) leaves it paused. */
   protected playElement(): void {
@@ -323,17 +333,16 @@ export class BrowserVodPlayer extends BrowserBase implements TXVodPlayerControll
     else this.fail(PlayerEvents.PLAY_ERR_FILE_NOT_FOUND, '视频无法播放')
   }
 
-  /** The play cannot go on: reported once, and its source let go. */
+  /** The play cannot go on: logged and reported once, the prepared address forgotten. */
   private fail(code: number, msg: string) {
-    if (!this.active) return
-    LogUtils.e(TAG, `vod failed ${code} ${msg}`)
-    this.active = false
-    this.preparedUrl = undefined
-    this.dropSource()
-    this.emit(code, { EVT_MSG: msg })
+    if (this.active) {
+      LogUtils.e(TAG, `vod failed ${code} ${msg}`)
+      this.preparedUrl = undefined
+    }
+    this.endPlay(code, msg)
   }
 
-  private dropSource() {
+  protected dropSource(): void {
     if (this.hls) {
       this.hls.destroy()
       this.hls = undefined
@@ -437,7 +446,7 @@ export class BrowserLivePlayer extends BrowserBase implements TXLivePlayerContro
       p.on(mpegts.Events.ERROR, (type: string, detail: string) => {
         if (gen !== this.generation) return
         LogUtils.e(TAG, `live error ${type} ${detail}`)
-        this.lost(gen)
+        this.lost()
       })
       p.attachMediaElement(this.video)
       p.load()
@@ -450,17 +459,14 @@ export class BrowserLivePlayer extends BrowserBase implements TXLivePlayerContro
   }
 
   /** The connection cannot be opened or has dropped: reported once per play. */
-  private lost(gen: number) {
-    if (gen !== this.generation || !this.active) return
-    this.active = false
-    this.dropSource()
-    this.emit(PlayerEvents.PLAY_ERR_NET_DISCONNECT, { EVT_MSG: '网络断连' })
+  private lost() {
+    this.endPlay(PlayerEvents.PLAY_ERR_NET_DISCONNECT, '网络断连')
   }
 
   protected onMetadata(): void {}
 
   protected onError(): void {
-    this.lost(this.generation)
+    this.lost()
   }
 
   protected onTime(): void {
@@ -476,7 +482,7 @@ export class BrowserLivePlayer extends BrowserBase implements TXLivePlayerContro
     this.emit(PlayerEvents.PLAY_EVT_PLAY_END, { EVT_MSG: '直播已结束' })
   }
 
-  private dropSource() {
+  protected dropSource(): void {
     const p = this.player
     if (!p) return
     this.player = undefined
