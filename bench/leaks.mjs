@@ -24,6 +24,7 @@
 // (ports BENCH_SERVICE_PORT 2144, BENCH_ARTICLE_PORT 2145, BENCH_APP_PORT 4144).
 import { isMain, runAlone } from './alone.mjs'
 import { memoryOf } from './memory.mjs'
+import { swipeUp } from './pager.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
@@ -64,13 +65,6 @@ async function post(services, p, body) {
 async function back(page, gone) {
   await page.goBack()
   await page.waitForFunction(sel => !document.querySelector(sel), gone, { timeout: 15_000 })
-}
-
-async function swipeUp(cdp) {
-  const at = y => [{ x: 206, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(640) })
-  for (let k = 1; k <= 10; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(640 - k * 45) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const tab = i => `[data-tab-item="${i}"] [role=tab]`
@@ -149,10 +143,10 @@ async function heapByKind(cdp, file) {
  * it holds (with the values they were logged with), which a phone keeps none of.
  */
 async function measure(page, file) {
-  const m = await memoryOf(page, async cdp => {
-    await cdp.send('Runtime.discardConsoleEntries')
-    return { media: await page.evaluate(() => window.__mediaHolding()), kinds: await heapByKind(cdp, file) }
-  })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.detach()
+  const m = await memoryOf(page, async cdp => ({ media: await page.evaluate(() => window.__mediaHolding()), kinds: await heapByKind(cdp, file) }))
   // The heap judged: the page's, without the network records DevTools keeps for the bench.
   return { ...m, own: m.heap - m.kinds.devtools }
 }
@@ -190,41 +184,39 @@ export async function measureLeaks(browser, { app, services, log = s => console.
     if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true })
     // The start, then a point halfway and the end, so that the slope shows: growth that
     // goes on between the middle and the end is kept; warm-up stops before the start.
-    const points = []
+    const kb = x => (x / 1024).toFixed(0)
+    const mb = x => (x / 2 ** 20).toFixed(2)
+    const browserOwn = m => m.kinds.browser - m.kinds.devtools
     const at = async (rounds, warming = false) => {
       await page.waitForTimeout(1000)
       const m = await measure(page, SNAPSHOTS && path.join(SNAPSHOTS, `leaks-${warming ? 'warmup-' : ''}${rounds}.heapsnapshot`))
-      if (!warming) points.push({ rounds, ...m })
       log(`leak run: ${warming ? `warming up, after round ${rounds}` : `after ${WARMUP} warm-up rounds and ${rounds} measured`} (${Object.entries(opened).map(([k, n]) => `${n} ${k}`).join(', ')}): ` +
-        `${(m.own / 2 ** 20).toFixed(2)} MB heap less DevTools' ${kb(m.kinds.devtools)} KB of network records (objects ${kb(m.kinds.objects)}, code ${kb(m.kinds.code)}, browser ${kb(m.kinds.browser - m.kinds.devtools)} KB), ` +
+        `${mb(m.own)} MB heap less DevTools' ${kb(m.kinds.devtools)} KB of network records (objects ${kb(m.kinds.objects)}, code ${kb(m.kinds.code)}, browser ${kb(browserOwn(m))} KB), ` +
         `${m.nodes} nodes, ${m.listeners} listeners, ${m.media} media elements holding a source`)
       return m
     }
-    const kb = x => (x / 1024).toFixed(0)
     // The first round alone, shown so that the warm-up's own growth can be seen too.
     await round()
     if (WARMUP > 1) await at(1, true)
     for (let r = 1; r < WARMUP; r++) await round()
     const start = await at(0)
+    // At least two rounds are measured, so halfway falls between the start and the end.
     const half = Math.floor(ROUNDS / 2)
+    let mid
     for (let r = 1; r <= ROUNDS; r++) {
       await round()
-      if (r === half && r < ROUNDS) await at(r)
+      if (r === half) mid = await at(r)
     }
     const end = await at(ROUNDS)
     const pct = (a, b) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`
     const within = (a, b) => b <= a * 1.1
-    const mid = points.length > 2 ? points[1] : undefined
-    const mb = x => (x / 2 ** 20).toFixed(2)
-    const browser = m => m.kinds.browser - m.kinds.devtools
-    const slope = mid ? [{ figure: `leak run: JS heap, measured round ${mid.rounds} → ${ROUNDS}`, median: pct(mid.own, end.own), range: `${mb(mid.own)} → ${mb(end.own)} MB`, target: '' }] : []
     return [
       { figure: `leak run: JS heap, start (after ${WARMUP} rounds) → end`, median: pct(start.own, end.own), range: `${mb(start.own)} → ${mb(end.own)} MB`, target: '≤ +10 %', met: within(start.own, end.own) },
-      ...slope,
+      { figure: `leak run: JS heap, measured round ${half} → ${ROUNDS}`, median: pct(mid.own, end.own), range: `${mb(mid.own)} → ${mb(end.own)} MB`, target: '' },
       { figure: '… with DevTools\' network records', median: pct(start.heap, end.heap), range: `${mb(start.heap)} → ${mb(end.heap)} MB`, target: '' },
       { figure: '… of it the page\'s objects and strings', median: pct(start.kinds.objects, end.kinds.objects), range: `${kb(start.kinds.objects)} → ${kb(end.kinds.objects)} KB`, target: '' },
       { figure: '… of it compiled code', median: pct(start.kinds.code, end.kinds.code), range: `${kb(start.kinds.code)} → ${kb(end.kinds.code)} KB`, target: '' },
-      { figure: '… of it the browser\'s (DOM, timings)', median: pct(browser(start), browser(end)), range: `${kb(browser(start))} → ${kb(browser(end))} KB`, target: '' },
+      { figure: '… of it the browser\'s (DOM, timings)', median: pct(browserOwn(start), browserOwn(end)), range: `${kb(browserOwn(start))} → ${kb(browserOwn(end))} KB`, target: '' },
       { figure: 'leak run: DOM nodes, start → end', median: pct(start.nodes, end.nodes), range: `${start.nodes} → ${end.nodes}`, target: '≤ +10 %', met: within(start.nodes, end.nodes) },
       { figure: 'leak run: event listeners, start → end', median: pct(start.listeners, end.listeners), range: `${start.listeners} → ${end.listeners}`, target: '' },
       { figure: 'leak run: media elements holding a source', median: String(end.media), range: `start ${start.media}`, target: '0', met: end.media === 0 },

@@ -37,7 +37,8 @@ function probe() {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-current'] })
 }
 
-async function swipeUp(cdp) {
+/** One swipe up by touch, as a finger would: from low on the screen to high in ten moves. */
+export async function swipeUp(cdp) {
   const at = y => [{ x: 206, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(640) })
   for (let k = 1; k <= 10; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(640 - k * 45) })

@@ -519,11 +519,6 @@ describe('offline and media-platform forms', () => {
       await context.close()
     }
   })
-})
-
-describe('offline and media-platform forms, failures', () => {
-  beforeEach(async () => { await standin.reset() })
-  afterAll(closeBrowser)
 
   it('keeps the form filled after a refused and a hung upload, and sends it on a retry', async () => {
     await standin.config({ publishAreasNone: true })
